@@ -1,0 +1,57 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+// @ts-expect-error plain ES module without types
+import { findChromium } from './scripts/find-chromium.mjs';
+
+// Ports are chosen once in the main process; workers inherit them through the environment.
+function freePort(): string {
+  return execFileSync(process.execPath, ['scripts/free-port.mjs']).toString().trim();
+}
+process.env.E2E_SERVICE_PORT ??= freePort();
+process.env.E2E_APP_PORT ??= freePort();
+const servicePort = process.env.E2E_SERVICE_PORT;
+const appPort = process.env.E2E_APP_PORT;
+const chromium = (findChromium as () => string | undefined)();
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx service/main.ts`,
+      url: `http://127.0.0.1:${servicePort}/health`,
+      env: { SERVICE_PORT: servicePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: '.service-data/e2e' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

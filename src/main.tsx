@@ -1,0 +1,5 @@
+import { createRoot } from 'react-dom/client';
+import { installWebPlatform } from './platform/install.web';
+
+installWebPlatform();
+createRoot(document.getElementById('root')!).render(<div>青梧网盘</div>);

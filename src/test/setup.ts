@@ -1,0 +1,4 @@
+import 'fake-indexeddb/auto';
+import { installMemoryPlatform } from '../platform/install.memory';
+
+installMemoryPlatform();

@@ -1,0 +1,28 @@
+/** Settings of this build; every value has a default in `.env` pointing at the local service. */
+const env = import.meta.env;
+
+function setting(name: string, fallback = ''): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export const Settings = {
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8620'),
+  apiSignKey: setting('VITE_API_SIGN_KEY'),
+  packageName: setting('VITE_PACKAGE_NAME', 'com.qingwu.clouddrive'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID'),
+  wechatAppSecret: setting('VITE_WECHAT_APP_SECRET'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK'),
+  wechatApiHost: setting('VITE_WECHAT_API_HOST'),
+  qqAppId: setting('VITE_QQ_APP_ID'),
+  weiboAppKey: setting('VITE_WEIBO_APP_KEY'),
+  adAppId: setting('VITE_AD_APP_ID'),
+  adSplashPlacement: setting('VITE_AD_SPLASH_PLACEMENT'),
+  officeViewerUrl: setting('VITE_OFFICE_VIEWER_URL'),
+} as const;
+
+/** App configuration set at start: the API base URL and the encryption switch. */
+export class AppConfig {
+  static baseUrl: string = Settings.apiBaseUrl;
+  static encrypt = true;
+}
