@@ -29,6 +29,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noService] }] },
   },
   // Imports flow one way: platform <- utils <- entity/database <- controllers <- screens and widgets.
