@@ -1,0 +1,79 @@
+// The wire form of request bodies and answers: RSA PKCS#1 v1.5 blocks in base64, joined by "|".
+import { constants, privateEncrypt } from 'node:crypto';
+import type { ServiceKeys } from './keys';
+
+/** PKCS#1 v1.5 takes 11 bytes of each block for its padding. */
+const PADDING_BYTES = 11;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export class CodecError extends Error {}
+
+export type Fields = Record<string, unknown>;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Opens a request body: blocks encrypted with the public key, in order. A body sent as a JSON string (quoted)
+ * is unwrapped first; a base64 text may hold several blocks in a row.
+ */
+export function decodeRequestText(body: string, keys: ServiceKeys): string {
+  let text = body.trim();
+  if (text.startsWith('"')) {
+    try {
+      const inner: unknown = JSON.parse(text);
+      if (typeof inner !== 'string') throw new CodecError('body is not an encoded text');
+      text = inner.trim();
+    } catch (e) {
+      if (e instanceof CodecError) throw e;
+      throw new CodecError('body is a broken JSON string');
+    }
+  }
+  if (text === '') return '';
+  const parts: Buffer[] = [];
+  for (const piece of text.split('|')) {
+    const b64 = piece.replace(/\s+/g, '');
+    if (b64.length === 0 || b64.length % 4 !== 0 || !BASE64.test(b64)) throw new CodecError('piece is not base64');
+    const bytes = Buffer.from(b64, 'base64');
+    if (bytes.length % keys.blockBytes !== 0) throw new CodecError('piece is not whole cipher blocks');
+    for (let at = 0; at < bytes.length; at += keys.blockBytes) {
+      const block = bytes.subarray(at, at + keys.blockBytes).toString('binary');
+      let plain: string;
+      try {
+        plain = keys.forgePrivateKey.decrypt(block, 'RSAES-PKCS1-V1_5');
+      } catch {
+        throw new CodecError('block does not open');
+      }
+      parts.push(Buffer.from(plain, 'binary'));
+    }
+  }
+  try {
+    return utf8.decode(Buffer.concat(parts));
+  } catch {
+    throw new CodecError('body is not UTF-8');
+  }
+}
+
+/** The request's fields: the opened body must be one JSON object. */
+export function decodeRequestFields(body: string, keys: ServiceKeys): Fields {
+  const text = decodeRequestText(body, keys);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new CodecError('body is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new CodecError('body is not a JSON object');
+  return value as Fields;
+}
+
+/** Encodes an answer text: UTF-8 pieces of (block - 11) bytes, each encrypted with the private key. */
+export function encodeAnswerText(text: string, keys: ServiceKeys): string {
+  const bytes = Buffer.from(text, 'utf8');
+  const step = keys.blockBytes - PADDING_BYTES;
+  const out: string[] = [];
+  for (let at = 0; at < bytes.length; at += step) {
+    const piece = bytes.subarray(at, Math.min(at + step, bytes.length));
+    out.push(privateEncrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_PADDING }, piece).toString('base64'));
+  }
+  return out.join('|');
+}
