@@ -1,0 +1,171 @@
+import forge from 'node-forge';
+import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
+import { Settings } from './app_config';
+import { StringMyExtension } from './string_extension';
+
+/** The service's RSA public key as native big integers (k = modulus length in bytes). */
+interface RsaPublicKey {
+  n: bigint;
+  e: bigint;
+  k: number;
+}
+
+// Parsing the PEM costs more than a whole block operation, so the key is parsed once per PEM text.
+let parsedKey: { pem: string; key: RsaPublicKey } | undefined;
+
+async function loadPublicKey(): Promise<RsaPublicKey> {
+  const pem = await assets().loadText(PUBLIC_KEY_ASSET);
+  if (parsedKey?.pem === pem) return parsedKey.key;
+  const forgeKey = forge.pki.publicKeyFromPem(pem);
+  const n = BigInt('0x' + forgeKey.n.toString(16));
+  const e = BigInt('0x' + forgeKey.e.toString(16));
+  const k = Math.ceil(n.toString(16).length / 2);
+  if (k < 64) throw new Error('RSA public key too short');
+  const key = { n, e, k };
+  parsedKey = { pem, key };
+  return key;
+}
+
+function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
+  let result = 1n;
+  let b = base % mod;
+  let x = exp;
+  while (x > 0n) {
+    if (x & 1n) result = (result * b) % mod;
+    x >>= 1n;
+    if (x > 0n) b = (b * b) % mod;
+  }
+  return result;
+}
+
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+function bytesToBigInt(bytes: Uint8Array): bigint {
+  if (bytes.length === 0) return 0n;
+  let hex = '';
+  for (const b of bytes) hex += HEX[b];
+  return BigInt('0x' + hex);
+}
+
+function bigIntToBytes(value: bigint, length: number): Uint8Array {
+  const hex = value.toString(16).padStart(length * 2, '0');
+  if (hex.length > length * 2) throw new Error('RSA block overflow');
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return out;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(bin);
+}
+
+const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function fromBase64(text: string): Uint8Array {
+  if (!base64Text.test(text) || text.length % 4 === 1) throw new Error('answer piece is not base64');
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function randomNonZeroBytes(length: number): Uint8Array {
+  const out = crypto.getRandomValues(new Uint8Array(length));
+  for (let i = 0; i < length; i++) {
+    while (out[i] === 0) out[i] = crypto.getRandomValues(new Uint8Array(1))[0]!;
+  }
+  return out;
+}
+
+/** PKCS#1 v1.5 encryption (block type 2) of one piece of at most k - 11 bytes. */
+function encryptPiece(piece: Uint8Array, key: RsaPublicKey): Uint8Array {
+  const { k } = key;
+  const em = new Uint8Array(k);
+  em[1] = 0x02;
+  em.set(randomNonZeroBytes(k - 3 - piece.length), 2);
+  em.set(piece, k - piece.length);
+  return bigIntToBytes(modPow(bytesToBigInt(em), key.e, key.n), k);
+}
+
+/** Opens one block made with the private key and strips its type-1 padding (00 01 FF.. 00). */
+function openBlock(block: Uint8Array, key: RsaPublicKey): Uint8Array {
+  const c = bytesToBigInt(block);
+  if (c >= key.n) throw new Error('answer block out of range');
+  const em = bigIntToBytes(modPow(c, key.e, key.n), key.k);
+  if (em[0] !== 0x00 || em[1] !== 0x01) throw new Error('answer block has bad padding');
+  let i = 2;
+  while (i < em.length && em[i] === 0xff) i++;
+  if (i >= em.length || em[i] !== 0x00 || i - 2 < 8) throw new Error('answer block has bad padding');
+  return em.subarray(i + 1);
+}
+
+/** Default text form of a field value as the signature writes it. */
+export function signValueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(signValueText).join(', ')}]`;
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const pairs = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${signValueText(v)}`);
+    return `{${pairs.join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The signed text before the key: sorted "key=value" pairs joined by "&". */
+export function signedPairs(fields: Record<string, unknown>, time: number): string {
+  const all: Record<string, unknown> = { ...fields, 'api-time': time };
+  // The default sort compares UTF-16 code units, so "B" comes before "a".
+  return Object.keys(all)
+    .sort()
+    .map((k) => `${k}=${signValueText(all[k])}`)
+    .join('&');
+}
+
+/** Body encryption, answer decoding and the "api-sign" signature. Nothing here is ever logged. */
+export class SignUtil {
+  /** Upper-case MD5 of the sorted fields plus "api-time", followed by "&key=" and the signing key. */
+  static async sign(fields: Record<string, unknown>, time: number): Promise<string> {
+    const signKey = Settings.apiSignKey;
+    if (!signKey) throw new Error('the signing key setting is empty');
+    return StringMyExtension.toMd5(`${signedPairs(fields, time)}&key=${signKey}`).toUpperCase();
+  }
+
+  /** UTF-8 bytes in pieces of k - 11 (245), each RSA-encrypted, base64, joined by "|". */
+  static async encodeString(text: string): Promise<string> {
+    const key = await loadPublicKey();
+    const bytes = new TextEncoder().encode(text);
+    const step = key.k - 11;
+    const out: string[] = [];
+    for (let off = 0; off < bytes.length; off += step) {
+      out.push(toBase64(encryptPiece(bytes.subarray(off, Math.min(off + step, bytes.length)), key)));
+    }
+    return out.join('|');
+  }
+
+  /** "|"-joined base64 texts, each one or more blocks of k (256) bytes, opened with the public key. */
+  static async decodeString(text: string): Promise<string> {
+    if (text === '') return '';
+    const key = await loadPublicKey();
+    const pieces: Uint8Array[] = [];
+    let total = 0;
+    for (const part of text.split('|')) {
+      const bytes = fromBase64(part);
+      for (let off = 0; off < bytes.length; off += key.k) {
+        const piece = openBlock(bytes.subarray(off, Math.min(off + key.k, bytes.length)), key);
+        pieces.push(piece);
+        total += piece.length;
+      }
+    }
+    const all = new Uint8Array(total);
+    let at = 0;
+    for (const p of pieces) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(all);
+  }
+}
