@@ -76,13 +76,20 @@ export function writeValue(value: unknown, type: TypeRef<unknown>): JsonValue {
   }
 }
 
-/** Writes the spec's keys, in order, nulls included. `omit` leaves keys out. */
-export function writeFields<E extends object>(entity: E, spec: FieldSpec<NoInfer<E>>, omit: readonly string[] = []): JsonObject {
+/** How a writer departs from the reader: keys left out, or its own key order. */
+export interface WriteOptions {
+  readonly omit?: readonly string[];
+  readonly order?: readonly string[];
+}
+
+/** Writes the spec's keys (or `order`), in order, nulls included. */
+export function writeFields<E extends object>(entity: E, spec: FieldSpec<NoInfer<E>>, options: WriteOptions = {}): JsonObject {
   const source = entity as Record<string, unknown>;
+  const types = spec as Record<string, TypeRef<unknown>>;
   const out: JsonObject = {};
-  for (const key of Object.keys(spec)) {
-    const type = (spec as Record<string, TypeRef<unknown>>)[key];
-    if (!type || omit.includes(key)) continue;
+  for (const key of options.order ?? Object.keys(spec)) {
+    const type = types[key];
+    if (!type || options.omit?.includes(key)) continue;
     out[key] = writeValue(source[key], type);
   }
   return out;
