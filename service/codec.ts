@@ -1,5 +1,6 @@
 // The wire form of request bodies and answers: RSA PKCS#1 v1.5 blocks in base64, joined by "|".
 import { constants, privateEncrypt } from 'node:crypto';
+import { TextDecoder } from 'node:util';
 import type { ServiceKeys } from './keys';
 
 /** PKCS#1 v1.5 takes 11 bytes of each block for its padding. */

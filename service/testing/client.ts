@@ -118,5 +118,11 @@ export async function control<T = unknown>(svc: ServiceAddress, method: 'GET' | 
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
-  return { status: res.status, json: (text ? JSON.parse(text) : null) as T };
+  let json: unknown = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    // Not a control (e.g. outside test mode): the status tells.
+  }
+  return { status: res.status, json: json as T };
 }

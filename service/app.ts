@@ -1,0 +1,173 @@
+// The local service: a working stand-in of the cloud-drive service that speaks the app's wire protocol.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { mountApi } from './api_pipeline';
+import { DEFAULT_DATA_DIR, DEFAULT_KEY_DIR, repoPath, resolveSignKey } from './config';
+import { ServiceContext } from './context';
+import { loadOrCreateKeys, writePublicKeyAsset } from './keys';
+import { ApiRegistry, ControlError, ControlRegistry, type EndpointGroup } from './registry';
+import { API_HEADERS } from './request_log';
+import { endpointGroups } from './routes/index';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Serves the "/__test" controls and records requests. Never on by default. */
+  testMode?: boolean;
+  /** Uploaded file data. Default .service-data/dev; in test mode a temporary folder removed at close. */
+  dataDir?: string;
+  /** Where the RSA key pair is kept. Default .service-data/keys. */
+  keyDir?: string;
+  /** The shared signing key; default from API_SIGN_KEY or the env files. */
+  signKey?: string;
+  /** When set, the public key PEM is written to this path (the CLI writes the app's asset). */
+  publicKeyAsset?: string;
+}
+
+export interface RunningService {
+  baseUrl: string;
+  publicKeyPem: string;
+  close(): Promise<void>;
+}
+
+export interface BuiltService {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** Removes what the build made for itself (a temporary data folder). */
+  cleanup(): void;
+}
+
+const API_BODY_LIMIT = 4 * 1024 * 1024;
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    if (!['http:', 'https:', 'capacitor:'].includes(u.protocol)) return false;
+    const h = u.hostname;
+    return h === 'localhost' || h.endsWith('.localhost') || h === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(h);
+  } catch {
+    return false;
+  }
+}
+
+async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls: ControlRegistry): Promise<void> {
+  await app.register(
+    async (scope) => {
+      // Controls speak plain JSON, unlike the API.
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+        const text = String(body).trim();
+        if (!text) return done(null, {});
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(new ControlError(400, 'body is not JSON'));
+        }
+      });
+      scope.setErrorHandler((error, _req, reply) => {
+        const status = error instanceof ControlError ? error.status : (error as { statusCode?: number }).statusCode ?? 500;
+        return reply.code(status).send({ error: error instanceof Error ? error.message : String(error) });
+      });
+      for (const route of controls.routes) {
+        scope.route({
+          method: route.method,
+          url: `/${route.name}`,
+          handler: async (req) => {
+            const body = (route.method === 'GET' ? req.query : req.body) ?? {};
+            if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ControlError(400, 'body must be a JSON object');
+            const result = await route.handler(body as Record<string, unknown>, ctx);
+            return result === undefined ? { ok: true } : result;
+          },
+        });
+      }
+    },
+    { prefix: '/__test' },
+  );
+}
+
+/** Builds the service without listening; tests may add endpoint groups of their own. */
+export async function buildService(opts: ServiceOptions & { groups?: readonly EndpointGroup[] } = {}): Promise<BuiltService> {
+  const testMode = opts.testMode === true;
+  const keys = loadOrCreateKeys(repoPath(opts.keyDir ?? DEFAULT_KEY_DIR));
+  if (opts.publicKeyAsset) writePublicKeyAsset(repoPath(opts.publicKeyAsset), keys.publicKeyPem);
+  const signKey = opts.signKey ?? resolveSignKey();
+
+  let tempDir: string | undefined;
+  let dataDir: string;
+  if (opts.dataDir === undefined && testMode) {
+    dataDir = tempDir = mkdtempSync(join(tmpdir(), 'qingwu-service-'));
+  } else {
+    dataDir = repoPath(opts.dataDir ?? DEFAULT_DATA_DIR);
+    mkdirSync(dataDir, { recursive: true });
+  }
+
+  const ctx = new ServiceContext(keys, signKey, dataDir, testMode);
+  // No request logging: bodies, tokens and signatures stay out of every output.
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST'],
+    allowedHeaders: [...API_HEADERS, 'content-type'],
+    maxAge: 600,
+  });
+
+  // API bodies are raw encoded text whatever their content type says.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.get('/health', (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
+
+  const groups = [...endpointGroups, ...(opts.groups ?? [])];
+  const api = new ApiRegistry();
+  const controls = new ControlRegistry();
+  for (const g of groups) {
+    g.api?.(api);
+    g.controls?.(controls);
+    await g.http?.(app, ctx);
+  }
+  await mountApi(app, ctx, api);
+  if (testMode) await mountControls(app, ctx, controls);
+
+  return {
+    app,
+    ctx,
+    cleanup: () => {
+      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  const built = await buildService(opts);
+  const { app, ctx } = built;
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (e) {
+    built.cleanup();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  ctx.baseUrl = `http://${urlHost(host)}:${port}`;
+  let closed: Promise<void> | undefined;
+  return {
+    baseUrl: ctx.baseUrl,
+    publicKeyPem: ctx.keys.publicKeyPem,
+    close: () =>
+      (closed ??= app.close().then(() => {
+        built.cleanup();
+      })),
+  };
+}

@@ -1,0 +1,51 @@
+// Everything a handler may need besides its request: state, keys, settings and the test-mode records.
+import type { FastifyRequest } from 'fastify';
+import { AnswerInjector } from './injections';
+import type { ServiceKeys } from './keys';
+import { RequestLog } from './request_log';
+import { seedState } from './seed';
+import type { ServiceState } from './state';
+
+// A Host header we are willing to echo back into addresses: a name or address and an optional port.
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export class ServiceContext {
+  state: ServiceState;
+  /** Set once the service listens, e.g. "http://127.0.0.1:8620". */
+  baseUrl = '';
+  readonly requests = new RequestLog();
+  readonly injections = new AnswerInjector();
+  private readonly resetHooks: Array<() => void> = [];
+
+  constructor(
+    readonly keys: ServiceKeys,
+    readonly signKey: string,
+    readonly dataDir: string,
+    readonly testMode: boolean,
+  ) {
+    this.state = seedState();
+  }
+
+  /** Back to the first-start state: fresh seed, no logged requests, no injected answers. */
+  reset(): void {
+    this.state = seedState();
+    this.requests.clear();
+    this.injections.clear();
+    for (const hook of this.resetHooks) hook();
+  }
+
+  /** For parts that keep something outside the state (open sockets, timers) and must drop it at a reset. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  /**
+   * Absolute address of `path` on this service. Pages and images are named with the host the caller used, so
+   * a phone that reached the service by another address can open them too.
+   */
+  urlFor(req: FastifyRequest | undefined, path: string): string {
+    const host = req?.headers.host;
+    const base = host && HOST.test(host) ? `${req.protocol}://${host}` : this.baseUrl;
+    return `${base}${path.startsWith('/') ? path : `/${path}`}`;
+  }
+}

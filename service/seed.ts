@@ -1,0 +1,87 @@
+// The state a fresh service starts with: a demo member, a normal account, and a few folders and files.
+import { hashPassword } from './passwords';
+import { ServiceState, type DriveItem, type User } from './state';
+
+export const DEMO = { username: 'demo', password: 'demo1234', mobile: '13800138000', nickname: '青梧用户' } as const;
+export const NORMAL = { username: 'normal', password: 'normal1234', mobile: '13900139000', nickname: '普通用户' } as const;
+
+const GiB = 1024 ** 3;
+const DAY = 86_400;
+
+// scrypt costs tens of milliseconds; the seed hashes are made once per process, not at every reset.
+const hashCache = new Map<string, string>();
+function seededHash(password: string): string {
+  let h = hashCache.get(password);
+  if (!h) {
+    h = hashPassword(password);
+    hashCache.set(password, h);
+  }
+  return h;
+}
+
+type SeedItem = Omit<DriveItem, 'id' | 'userId' | 'pid' | 'createTime' | 'updateTime'> & { daysAgo: number; children?: SeedItem[] };
+
+const dir = (title: string, daysAgo: number, children: SeedItem[] = []): SeedItem => ({
+  title,
+  isDir: true,
+  fileType: 0,
+  size: 0,
+  daysAgo,
+  children,
+});
+const file = (title: string, fileType: number, size: number, daysAgo: number): SeedItem => ({ title, isDir: false, fileType, size, daysAgo });
+
+const DEMO_DRIVE: SeedItem[] = [
+  dir('我的文档', 30, [
+    file('年度工作总结.docx', 5, 248_320, 20),
+    file('项目预算.xlsx', 7, 56_832, 18),
+    file('产品说明书.pdf', 6, 1_843_200, 15),
+    file('会议记录.txt', 4, 3_412, 3),
+  ]),
+  dir('图片', 25, [file('西湖日落.jpg', 1, 2_516_582, 12), file('家庭合影.png', 1, 4_194_304, 9)]),
+  dir('视频', 22, [file('毕业典礼.mp4', 2, 157_286_400, 8)]),
+  dir('音乐', 21, []),
+  dir('备份', 14, [dir('2023', 14, [file('通讯录备份.zip', 8, 819_200, 14)])]),
+  file('欢迎使用青梧网盘.pdf', 6, 524_288, 30),
+  file('资料合集.zip', 8, 31_457_280, 5),
+  file('读书笔记.md', 99, 12_288, 2),
+];
+
+export function seedState(nowMs: number = Date.now()): ServiceState {
+  const s = new ServiceState();
+  const now = Math.floor(nowMs / 1000);
+
+  const user = (id: number, who: typeof DEMO | typeof NORMAL, vip: boolean): User => ({
+    id,
+    username: who.username,
+    nickname: who.nickname,
+    avatar: '',
+    mobile: who.mobile,
+    passwordHash: seededHash(who.password),
+    vipStatus: vip ? 1 : 0,
+    vipLevel: vip ? 1 : 0,
+    vipExpireTime: vip ? now + 365 * DAY : 0,
+    roleType: 0,
+    spaceTotal: (vip ? 2048 : 10) * GiB,
+    createTime: now - 60 * DAY,
+    prevTime: now - DAY,
+    loginTime: now - DAY,
+  });
+  const demo = user(10001, DEMO, true);
+  const normal = user(10002, NORMAL, false);
+  s.users.set(demo.id, demo);
+  s.users.set(normal.id, normal);
+  s.reserveId('user', normal.id);
+
+  const plant = (userId: number, pid: number, items: SeedItem[]): void => {
+    for (const { children, daysAgo, ...rest } of items) {
+      const id = s.nextId('item', 1001);
+      const t = now - daysAgo * DAY;
+      s.items.set(id, { ...rest, id, userId, pid, createTime: t, updateTime: t });
+      if (children) plant(userId, id, children);
+    }
+  };
+  plant(demo.id, 0, DEMO_DRIVE);
+  plant(normal.id, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
+  return s;
+}
