@@ -15,7 +15,7 @@ async function run<T>(start: (op: () => Promise<T>) => Promise<T>, outcomes: Arr
     if (o instanceof Error) throw o;
     return o as T;
   });
-  const settled = start(op).then(
+  const settled: Promise<{ value?: T; error?: unknown }> = start(op).then(
     (value) => ({ value }),
     (error: unknown) => ({ error }),
   );
