@@ -178,7 +178,8 @@ describe('test controls', () => {
 
 describe('without test mode', () => {
   it('serves no controls and logs nothing', async () => {
-    const plain = await startService({ port: 0, keyDir, signKey, dataDir: mkdtempSync(join(tmpdir(), 'qingwu-data-')) });
+    const dataDir = mkdtempSync(join(tmpdir(), 'qingwu-data-'));
+    const plain = await startService({ port: 0, keyDir, signKey, dataDir });
     try {
       expect(await (await fetch(`${plain.baseUrl}/health`)).text()).toBe('ok');
       for (const [method, name] of [['GET', 'requests'], ['POST', 'reset'], ['POST', 'next-answer'], ['POST', 'token']] as const) {
@@ -187,6 +188,7 @@ describe('without test mode', () => {
       expect((await callApi(plain, '/index/common', {}, { signKey })).envelope?.code).toBe(200);
     } finally {
       await plain.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
