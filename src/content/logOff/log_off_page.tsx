@@ -1,0 +1,8 @@
+// Minimal form: account cancellation replaces this page with its own.
+import type { ReactNode } from 'react';
+import type { RoutePageProps } from '../../utils/navigator';
+import { PlaceholderPage } from '../placeholder_page';
+
+export function LogOffPage(_props: RoutePageProps): ReactNode {
+  return <PlaceholderPage title={'账号注销'} />;
+}

@@ -1,0 +1,8 @@
+// Minimal form: auto-renewal replaces this page with its own.
+import type { ReactNode } from 'react';
+import type { RoutePageProps } from '../../utils/navigator';
+import { PlaceholderPage } from '../placeholder_page';
+
+export function AutoRenewalPage(_props: RoutePageProps): ReactNode {
+  return <PlaceholderPage title={'自动续费'} />;
+}
