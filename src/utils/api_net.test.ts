@@ -7,11 +7,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startService } from '../../service/app';
 import { showOpenMemberSheet } from '../alert/open_member_sheet';
 import { showUploadDialog } from '../alert/update_dialog';
-import { appLifecycle } from '../platform/app_lifecycle';
+import { appLifecycle, type AppLifecycleLayer } from '../platform/app_lifecycle';
 import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
 import { MemoryAssets } from '../platform/assets.memory';
-import { connectivity } from '../platform/connectivity';
-import { packageInfo } from '../platform/package_info';
+import { connectivity, type ConnectivityLayer } from '../platform/connectivity';
+import { packageInfo, type PackageInfoLayer } from '../platform/package_info';
 import { ApiNet } from './api_net';
 import { AppConfig, Settings } from './app_config';
 import { MyException } from './my_exception';
@@ -52,6 +52,10 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 const nextAnswer = (a: Record<string, unknown>) => control('next-answer', a);
 const requests = async () => (await control('requests')) as Logged[];
 
+function setConnectivity(kind: 'wifi' | 'none'): void {
+  connectivity.set({ check: async () => [kind] } as Partial<ConnectivityLayer> as ConnectivityLayer);
+}
+
 /** The settled outcome of a request: its envelope, or the text form of its error. */
 async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: string; mine?: boolean }> {
   try {
@@ -65,11 +69,12 @@ beforeAll(async () => {
   svc = await startService({ port: 0, testMode: true, dataDir: join(tmp, 'data'), keyDir: join(tmp, 'keys'), signKey: Settings.apiSignKey });
   AppConfig.baseUrl = svc.baseUrl;
   assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: svc.publicKeyPem }));
+  // Only what the request layer uses; the layers' other members stay out of these stand-ins.
   packageInfo.set({
     fromPlatform: async () => ({ appName: '青梧网盘', packageName: 'com.qingwu.clouddrive', version: '1.2.3', buildNumber: '7' }),
-  });
-  connectivity.set({ check: async () => ['wifi'], onChanged: () => () => {} });
-  appLifecycle.set({ exitApp, onStateChanged: () => () => {} });
+  } as PackageInfoLayer);
+  setConnectivity('wifi');
+  appLifecycle.set({ exitApp } as Partial<AppLifecycleLayer> as AppLifecycleLayer);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -231,11 +236,11 @@ describe('transport failures', () => {
   });
 
   it('a refused connection while the device is offline fails with "无连接网络"', async () => {
-    connectivity.set({ check: async () => ['none'], onChanged: () => () => {} });
+    setConnectivity('none');
     try {
       expect(await outcome(ApiNet.request('http://127.0.0.1:1/x'))).toEqual({ error: '无连接网络', mine: true });
     } finally {
-      connectivity.set({ check: async () => ['wifi'], onChanged: () => () => {} });
+      setConnectivity('wifi');
     }
   });
 

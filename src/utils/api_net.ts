@@ -8,8 +8,9 @@ import axios, {
   type RawAxiosResponseHeaders,
   type ResponseType,
 } from 'axios';
+import { AppVersionEntity } from '../entity/app_version_entity';
 import { BaseEntity } from '../entity/base_entity';
-import { jsonConvert, Types, type TypeRef } from '../generated/json/base/json_convert_content';
+import type { TypeRef } from '../generated/json/base/json_convert_content';
 import {
   isJsonObject,
   parseJson,
@@ -377,13 +378,12 @@ export class ApiNet {
     dismissLoading();
     ApiNet.cancelAllRequests();
     const raw = json['data'];
-    const data: JsonObject = isJsonObject(raw) ? raw : {};
-    const content = jsonConvert.convert(data['content'], Types.text) ?? '';
-    const downloadUrl = jsonConvert.convert(data['downloadurl'], Types.text) ?? '';
-    const enforce = jsonConvert.convert(data['enforce'], Types.int);
+    // Without a release object the dialog still tells the user to update; it is then not a forced one.
+    const release = AppVersionEntity.fromJson(isJsonObject(raw) ? raw : {});
+    const downloadUrl = release.downloadurl ?? '';
     const { showUploadDialog } = await import('../alert/update_dialog');
-    const result = await showUploadDialog(content, () => openExternally(downloadUrl));
-    if (result !== true && enforce === 1) {
+    const result = await showUploadDialog(release.content ?? '', () => openExternally(downloadUrl));
+    if (result !== true && release.enforce === 1) {
       await sleep(100);
       appLifecycle().exitApp();
     }
