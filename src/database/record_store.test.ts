@@ -131,6 +131,30 @@ describe('RecordStore writes', () => {
     ]);
   });
 
+  it('runs several writes as one transaction: all or nothing', async () => {
+    const store = await freshStore();
+    const r = await store.add(rec('t', 1, 1, { status: FileIoStatus.running }));
+    await expect(
+      store.write(async () => {
+        await store.update(r, { status: FileIoStatus.paused });
+        await store.add(rec('t2', 1, 2));
+        await store.update(r, { current: 1.5 });
+      }),
+    ).rejects.toThrow(/current/);
+    expect((await store.all()).map((x) => [x.taskId, x.status])).toEqual([['t', 1]]);
+    // the object in hand does not show the rolled-back change
+    expect(r.status).toBe(1);
+    await store.write(async () => {
+      await store.update(r, { status: FileIoStatus.paused, speed: 0 });
+      await store.add(rec('t2', 1, 2));
+    });
+    expect((await store.all()).map((x) => [x.taskId, x.status])).toEqual([
+      ['t', 2],
+      ['t2', 0],
+    ]);
+    expect([r.status, r.speed]).toEqual([2, 0]);
+  });
+
   it('deletes by task id and by filter', async () => {
     const store = await freshStore();
     await store.addAll([rec('a', 1, 1), rec('a', 1, 2), rec('b', 1, 3, { status: 3 })]);

@@ -100,7 +100,7 @@ export class RecordStore {
     const row = toRow(record);
     delete row.rid;
     const key = await this.write(() => this.table.add(row));
-    setRecordKey(record, key);
+    afterCommit(() => setRecordKey(record, key));
     return record;
   }
 
@@ -113,7 +113,7 @@ export class RecordStore {
       return row;
     });
     const keys = await this.write(() => this.table.bulkAdd(rows, { allKeys: true }));
-    records.forEach((r, i) => setRecordKey(r, keys[i] as number));
+    afterCommit(() => records.forEach((r, i) => setRecordKey(r, keys[i] as number)));
     return [...records];
   }
 
@@ -132,7 +132,7 @@ export class RecordStore {
       await this.table.put(toRow(current));
       return current;
     });
-    if (fresh) assignFields(record, fresh);
+    if (fresh) afterCommit(() => assignFields(record, fresh));
     return fresh;
   }
 
@@ -262,6 +262,16 @@ export class RecordStore {
   liveActiveAllUsers(): LiveRecordList {
     return this.live((s) => s.activeAllUsers());
   }
+}
+
+/**
+ * Runs `effect` once the surrounding transaction has committed (at once outside one), so objects in
+ * hand never show a write that was rolled back.
+ */
+function afterCommit(effect: () => void): void {
+  const outer = Dexie.currentTransaction;
+  if (outer) outer.on('complete', effect);
+  else effect();
 }
 
 function applyChange(record: FileIoDataRM, change: RecordChange): void {

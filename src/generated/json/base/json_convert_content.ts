@@ -283,7 +283,7 @@ export class JsonConvert {
         if (!reader) throw new UnimplementedError(`${type.name} unimplemented,you can try running the app again`);
         if (value === null || value === undefined) return null;
         if (!isJsonObject(value)) throw castError(value, 'Map<String, dynamic>');
-        return reader(copyJsonObject(value)) as T;
+        return reader(copyJsonObject(value, true)) as T;
       }
     }
   }

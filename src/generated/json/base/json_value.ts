@@ -207,11 +207,11 @@ export function copyJsonValue<T extends JsonValue>(v: T): T {
   return v;
 }
 
-/** A copy of an object (same keys, same values, same order); nested values are copied too. */
-export function copyJsonObject(o: JsonObject): JsonObject {
+/** A copy of an object (same keys, same order); nested values are copied too unless `shallow`. */
+export function copyJsonObject(o: JsonObject, shallow = false): JsonObject {
   const keys = Object.keys(o);
   const out: JsonObject = {};
-  for (const k of keys) out[k] = copyJsonValue(o[k] as JsonValue);
+  for (const k of keys) out[k] = shallow ? (o[k] as JsonValue) : copyJsonValue(o[k] as JsonValue);
   const natural = Object.keys(out);
   return natural.every((k, i) => k === keys[i]) ? out : orderedObject(out, keys);
 }
