@@ -3,6 +3,9 @@ import { jsonConvert, Types, type EntityClass } from '../generated/json/base/jso
 import { parseJson, stringifyJson, type JsonObject } from '../generated/json/base/json_value';
 import { AppInitEntity, AppInitWebviewService } from './app_init_entity';
 import { AppVersionEntity } from './app_version_entity';
+import { AutoRenewalEntity } from './auto_renewal_entity';
+import { CheckFileEntity } from './check_file_entity';
+import { CodeListEntity } from './code_list_entity';
 import { CreateOrderEntity, CreateOrderPayArray } from './create_order_entity';
 import { DiskDirEntity } from './disk_dir_entity';
 import { DiskFileDetailEntity } from './disk_file_detail_entity';
@@ -18,11 +21,15 @@ import { PreloginEntity, PreloginType } from './prelogin_entity';
 import { PreviewEntity } from './preview_entity';
 import { RecycleListEntity } from './recycle_list_entity';
 import { SearchResultEntity } from './search_result_entity';
-import { SearchTypeEnum } from './search_init_entity';
+import { SearchInitEntity, SearchTypeEnum } from './search_init_entity';
+import { ShareDataEntity } from './share_data_entity';
 import { ShareCodeEntity } from './share_code_entity';
 import { SocketEntity } from './socket_entity';
 import { StsEntity } from './sts_entity';
 import { TransferRecordEntity } from './transfer_record_entity';
+import { UnzipEntity } from './unzip_entity';
+import { UnzipProgressEntity } from './unzip_progress_entity';
+import { UploadFileEntity } from './upload_file_entity';
 import { UserAdIncentiveEntity } from './user_ad_incentive_entity';
 import { VipPowersEntity } from './vip_powers_entity';
 
@@ -181,6 +188,28 @@ describe('readers and writers', () => {
       { can_watch: true, remaining_count: 2, mode: 'daily', canWatchNow: true },
       '{"can_watch":true,"remaining_count":2,"total_count":0,"mode":"daily"}',
     ],
+    [
+      'UnzipEntity',
+      UnzipEntity,
+      '{"task_id":123,"bucket_name":"b"}',
+      { task_id: '123' },
+      '{"task_id":"123","event_id":null,"request_id":null,"log_id":null,"project_name":null,"bucket_domain":null,"bucket_name":"b"}',
+    ],
+    ['UnzipProgressEntity', UnzipProgressEntity, '{"progress":"99.5"}', { progress: 99 }, '{"progress":99}'],
+    ['ShareDataEntity', ShareDataEntity, '{"txt":"提取码 abc","code":"abc"}', { code: 'abc' }, '{"code":"abc","link":null,"title":null,"txt":"提取码 abc"}'],
+    ['UploadFileEntity', UploadFileEntity, '{"url":"/u/a.png","fullurl":"http://h/u/a.png"}', {}, '{"url":"/u/a.png","fullurl":"http://h/u/a.png"}'],
+    [
+      'LoginUserEntity: vip_lvl before vip_status, prevtime kept',
+      LoginUserEntity,
+      '{"token":"t","vip_status":1,"vip_lvl":2,"prevtime":"5"}',
+      { token: 't', prevtime: 5 },
+      '{"id":null,"username":null,"nickname":null,"avatar":null,"mobile":null,"prevtime":5,"vip_lvl":2,"vip_status":1,"role_type":null,"index":null,"logintime":null,"token":"t"}',
+    ],
+    ['LoginUserEntity without token', LoginUserEntity, '{"id":1}', { token: null }, '{"id":1,"username":null,"nickname":null,"avatar":null,"mobile":null,"prevtime":null,"vip_lvl":null,"vip_status":null,"role_type":null,"index":null,"logintime":null,"token":null}'],
+    ['AutoRenewalEntity', AutoRenewalEntity, '{"status":"1","mobile":13800000000}', { status: 1, mobile: '13800000000' }, '{"status":1,"createtime":null,"mobile":"13800000000"}'],
+    ['SearchInitEntity', SearchInitEntity, '{"word":["a",1],"enum":{"type":{"1":"图片"}}}', { word: ['a', '1'] }, '{"word":["a","1"],"enum":{"type":{"1":"图片"}}}'],
+    ['CheckFileEntity', CheckFileEntity, '{"exist":"1"}', { exist: true }, '{"exist":true}'],
+    ['CodeListEntity', CodeListEntity, '{"id":"4","code":4}', { id: 4, code: '4' }, '{"id":4,"code":"4"}'],
     [
       'OptionEntity: raw slots as sent',
       OptionEntity,
