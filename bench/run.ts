@@ -102,6 +102,11 @@ async function main(): Promise<void> {
       await encrypted();
       await reference();
     }
+    // The injected answer comes whatever the signature; make sure the trips measured are sound ones.
+    const log = (await (await fetch(`${svc.baseUrl}/__test/requests`)).json()) as { path: string; signOk: boolean }[];
+    const trips = log.filter((r) => r.path === '/bench/echo');
+    if (trips.length < WARMUP || !trips.every((r) => r.signOk)) throw new Error('the service did not verify the benchmark requests');
+
     // Interleaved rounds so that drift of the machine affects both alike.
     const enc: number[] = [];
     const ref: number[] = [];
@@ -130,7 +135,7 @@ async function main(): Promise<void> {
     console.log(`  the app's own share: ${((appMs / encMs) * 100).toFixed(1)} % of the trip; reference + app work alone gives a ratio of ${((refMs + appMs) / refMs).toFixed(2)}`);
     if (ratio > GOAL) {
       console.log('  above the goal: the time goes to the service, one RSA private-key operation per block of each body;');
-      console.log('  the app parses its key once and spends well under a millisecond per kilobyte.');
+      console.log('  the app parses its key once and spends under a millisecond per kilobyte.');
     }
   } finally {
     await plain.close();

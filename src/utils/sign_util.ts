@@ -39,6 +39,8 @@ function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
 }
 
 const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const HEX_VALUE = new Uint8Array(128);
+for (let i = 0; i < 16; i++) HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i;
 
 function bytesToBigInt(bytes: Uint8Array): bigint {
   if (bytes.length === 0) return 0n;
@@ -51,7 +53,10 @@ function bigIntToBytes(value: bigint, length: number): Uint8Array {
   const hex = value.toString(16).padStart(length * 2, '0');
   if (hex.length > length * 2) throw new Error('RSA block overflow');
   const out = new Uint8Array(length);
-  for (let i = 0; i < length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  // A lookup per digit: parseInt per byte costs a sixth of a whole block operation.
+  for (let i = 0, j = 0; i < length; i++, j += 2) {
+    out[i] = (HEX_VALUE[hex.charCodeAt(j)]! << 4) | HEX_VALUE[hex.charCodeAt(j + 1)]!;
+  }
   return out;
 }
 
