@@ -1,0 +1,26 @@
+export type FsErrorCode =
+  | 'notFound'
+  | 'exists'
+  | 'notDirectory'
+  | 'isDirectory'
+  | 'notEmpty'
+  | 'invalidPath'
+  | 'quota'
+  | 'closed'
+  | 'unsupported'
+  | 'io';
+
+/** A file-system failure with a code callers can test; the message names the path. */
+export class FsError extends Error {
+  constructor(
+    readonly code: FsErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FsError';
+  }
+}
+
+export function isFsError(e: unknown, code?: FsErrorCode): e is FsError {
+  return e instanceof FsError && (code === undefined || e.code === code);
+}
