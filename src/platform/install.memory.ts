@@ -1,2 +1,110 @@
-// Installs the in-memory twin of every platform layer for unit tests.
-export function installMemoryPlatform(): void {}
+// Installs the in-memory twin of every platform layer for unit tests; each call starts from a clean slate.
+import { appLifecycle } from './app_lifecycle';
+import { MemoryAppLifecycle } from './app_lifecycle.memory';
+import { assets } from './assets';
+import { MemoryAssets } from './assets.memory';
+import { clipboard } from './clipboard';
+import { MemoryClipboard } from './clipboard.memory';
+import { connectivity } from './connectivity';
+import { MemoryConnectivity } from './connectivity.memory';
+import { crashReporting } from './crash_reporting';
+import { MemoryCrashReporting } from './crash_reporting.memory';
+import { fileSystem } from './file_system';
+import { MemoryFileSystem } from './file_system.memory';
+import { deviceHelper } from './gp_utils';
+import { MemoryDeviceHelper } from './gp_utils.memory';
+import { imageCompressor } from './image_compress';
+import { MemoryImageCompressor } from './image_compress.memory';
+import { keyboard } from './keyboard';
+import { MemoryKeyboard } from './keyboard.memory';
+import { oneKeyLogin } from './one_key_login';
+import { MemoryOneKeyLogin } from './one_key_login.memory';
+import { openFile } from './open_file';
+import { MemoryOpenFile } from './open_file.memory';
+import { orientation } from './orientation';
+import { MemoryOrientation } from './orientation.memory';
+import { packageInfo } from './package_info';
+import { MemoryPackageInfo } from './package_info.memory';
+import { permissions } from './permissions';
+import { MemoryPermissions } from './permissions.memory';
+import { preferences } from './preferences';
+import { MemoryPreferences } from './preferences.memory';
+import { share } from './share';
+import { MemoryShare } from './share.memory';
+import { shareReceiver } from './share_receiver';
+import { MemoryShareReceiver } from './share_receiver.memory';
+import { urlLauncher } from './url_launcher';
+import { MemoryUrlLauncher } from './url_launcher.memory';
+
+export interface MemoryPlatform {
+  appLifecycle: MemoryAppLifecycle;
+  assets: MemoryAssets;
+  clipboard: MemoryClipboard;
+  connectivity: MemoryConnectivity;
+  crashReporting: MemoryCrashReporting;
+  deviceHelper: MemoryDeviceHelper;
+  fileSystem: MemoryFileSystem;
+  imageCompressor: MemoryImageCompressor;
+  keyboard: MemoryKeyboard;
+  oneKeyLogin: MemoryOneKeyLogin;
+  openFile: MemoryOpenFile;
+  orientation: MemoryOrientation;
+  packageInfo: MemoryPackageInfo;
+  permissions: MemoryPermissions;
+  /** Already open, as after start-up. */
+  preferences: MemoryPreferences;
+  share: MemoryShare;
+  shareReceiver: MemoryShareReceiver;
+  urlLauncher: MemoryUrlLauncher;
+}
+
+let current: MemoryPlatform | null = null;
+
+export function installMemoryPlatform(): MemoryPlatform {
+  const fs = new MemoryFileSystem();
+  const p: MemoryPlatform = {
+    appLifecycle: new MemoryAppLifecycle(),
+    assets: new MemoryAssets(),
+    clipboard: new MemoryClipboard(),
+    connectivity: new MemoryConnectivity(),
+    crashReporting: new MemoryCrashReporting(),
+    deviceHelper: new MemoryDeviceHelper(),
+    fileSystem: fs,
+    imageCompressor: new MemoryImageCompressor(),
+    keyboard: new MemoryKeyboard(),
+    oneKeyLogin: new MemoryOneKeyLogin(),
+    openFile: new MemoryOpenFile(() => fileSystem()),
+    orientation: new MemoryOrientation(),
+    packageInfo: new MemoryPackageInfo(),
+    permissions: new MemoryPermissions(),
+    preferences: MemoryPreferences.openedSync(),
+    share: new MemoryShare(() => fileSystem()),
+    shareReceiver: new MemoryShareReceiver(),
+    urlLauncher: new MemoryUrlLauncher(),
+  };
+  appLifecycle.set(p.appLifecycle);
+  assets.set(p.assets);
+  clipboard.set(p.clipboard);
+  connectivity.set(p.connectivity);
+  crashReporting.set(p.crashReporting);
+  deviceHelper.set(p.deviceHelper);
+  fileSystem.set(p.fileSystem);
+  imageCompressor.set(p.imageCompressor);
+  keyboard.set(p.keyboard);
+  oneKeyLogin.set(p.oneKeyLogin);
+  openFile.set(p.openFile);
+  orientation.set(p.orientation);
+  packageInfo.set(p.packageInfo);
+  permissions.set(p.permissions);
+  preferences.set(p.preferences);
+  share.set(p.share);
+  shareReceiver.set(p.shareReceiver);
+  urlLauncher.set(p.urlLauncher);
+  current = p;
+  return p;
+}
+
+/** The twins installed last, typed, for tests that drive them. */
+export function memoryPlatform(): MemoryPlatform {
+  return current ?? installMemoryPlatform();
+}

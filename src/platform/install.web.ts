@@ -1,2 +1,99 @@
 // Installs the browser implementation of every platform layer; called once by main before the first screen.
-export function installWebPlatform(): void {}
+// main then opens the preferences store (`await preferences().open()`) before anything reads SP.
+import { Capacitor } from '@capacitor/core';
+import { appLifecycle } from './app_lifecycle';
+import { WebAppLifecycle } from './app_lifecycle.web';
+import { assets } from './assets';
+import { WebAssets } from './assets.web';
+import { clipboard } from './clipboard';
+import { WebClipboard } from './clipboard.web';
+import { connectivity } from './connectivity';
+import { WebConnectivity } from './connectivity.web';
+import { crashReporting } from './crash_reporting';
+import { WebCrashReporting } from './crash_reporting.web';
+import { fileSystem } from './file_system';
+import { WebFileSystem } from './file_system.web';
+import { deviceHelper } from './gp_utils';
+import { WebDeviceHelper } from './gp_utils.web';
+import { imageCompressor } from './image_compress';
+import { WebImageCompressor } from './image_compress.web';
+import { keyboard } from './keyboard';
+import { WebKeyboard } from './keyboard.web';
+import { oneKeyLogin } from './one_key_login';
+import { WebOneKeyLogin } from './one_key_login.web';
+import { openFile } from './open_file';
+import { WebOpenFile } from './open_file.web';
+import { orientation } from './orientation';
+import { WebOrientation } from './orientation.web';
+import { packageInfo } from './package_info';
+import { WebPackageInfo } from './package_info.web';
+import { permissions } from './permissions';
+import { WebPermissions } from './permissions.web';
+import { preferences } from './preferences';
+import { CapacitorPreferences } from './preferences.capacitor';
+import { WebPreferences } from './preferences.web';
+import { share } from './share';
+import { WebShare } from './share.web';
+import { shareReceiver } from './share_receiver';
+import { WebShareReceiver } from './share_receiver.web';
+import { urlLauncher } from './url_launcher';
+import { WebUrlLauncher } from './url_launcher.web';
+
+/** The package name this build runs under (its files live under it, as on the phone). */
+function configuredPackageName(): string {
+  const name = import.meta.env.VITE_PACKAGE_NAME as string | undefined;
+  if (!name) throw new Error('VITE_PACKAGE_NAME is not set');
+  return name;
+}
+
+let installed = false;
+
+export function installWebPlatform(): void {
+  if (installed) return;
+  installed = true;
+  const packageName = configuredPackageName();
+  const fs = new WebFileSystem(packageName);
+  const layers = {
+    appLifecycle: new WebAppLifecycle(),
+    assets: new WebAssets(),
+    clipboard: new WebClipboard(),
+    connectivity: new WebConnectivity(),
+    crashReporting: new WebCrashReporting(),
+    deviceHelper: new WebDeviceHelper(packageName),
+    fileSystem: fs,
+    imageCompressor: new WebImageCompressor(),
+    keyboard: new WebKeyboard(),
+    oneKeyLogin: new WebOneKeyLogin(),
+    openFile: new WebOpenFile(() => fileSystem()),
+    orientation: new WebOrientation(),
+    packageInfo: new WebPackageInfo(packageName),
+    permissions: new WebPermissions(),
+    preferences: Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences(),
+    share: new WebShare(() => fileSystem()),
+    shareReceiver: new WebShareReceiver(() => fileSystem()),
+    urlLauncher: new WebUrlLauncher(),
+  };
+  appLifecycle.set(layers.appLifecycle);
+  assets.set(layers.assets);
+  clipboard.set(layers.clipboard);
+  connectivity.set(layers.connectivity);
+  crashReporting.set(layers.crashReporting);
+  deviceHelper.set(layers.deviceHelper);
+  fileSystem.set(layers.fileSystem);
+  imageCompressor.set(layers.imageCompressor);
+  keyboard.set(layers.keyboard);
+  oneKeyLogin.set(layers.oneKeyLogin);
+  openFile.set(layers.openFile);
+  orientation.set(layers.orientation);
+  packageInfo.set(layers.packageInfo);
+  permissions.set(layers.permissions);
+  preferences.set(layers.preferences);
+  share.set(layers.share);
+  shareReceiver.set(layers.shareReceiver);
+  urlLauncher.set(layers.urlLauncher);
+
+  if (import.meta.env.VITE_E2E === '1') {
+    // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).
+    (window as unknown as { __qingwuPlatform: typeof layers }).__qingwuPlatform = layers;
+  }
+}
