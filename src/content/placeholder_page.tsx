@@ -9,9 +9,9 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
       <NavBar
         back={appNavigator.canPop() ? '' : null}
         onBack={() => pop()}
-        style={{ '--height': 'calc(var(--u, 1px) * 44)', background: '#ffffff', color: '#333333', fontWeight: 600 }}
+        style={{ '--height': 'calc(var(--u, 1px) * 44)', background: '#ffffff', color: '#333333' }}
       >
-        {title}
+        <span style={{ fontSize: 'calc(var(--u, 1px) * 17)', fontWeight: 600 }}>{title}</span>
       </NavBar>
       <div style={{ flex: 1, overflow: 'auto' }}>{children}</div>
     </div>

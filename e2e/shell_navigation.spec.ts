@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface NavHooks {
+  push(name: string, opts?: { args?: unknown }): Promise<unknown>;
+  pop(opts?: { args?: unknown }): void;
+  pushAndRemove(name: string): Promise<unknown>;
+  routeNames(): string[];
+}
+
+const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.routeNames());
+
+// Pushes without waiting for the route's result (it only comes when the route is popped).
+const push = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    void (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.push(n);
+  }, name);
+
+const pushAndRemove = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    void (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.pushAndRemove(n);
+  }, name);
+
+const top = (page: Page) => page.locator('[data-route-state="top"]');
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => 'routeNames' in ((window as unknown as { __qingwuNav?: object }).__qingwuNav ?? {}));
+});
+
+test('opens on the launch page with the launch image over the whole 375 x 812 screen, in Chinese', async ({ page }) => {
+  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+  const image = top(page).locator('img');
+  await expect(image).toHaveAttribute('src', /assets\/launch_image\.png$/);
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await image.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  await expect(page).toHaveTitle('青梧网盘');
+});
+
+test('the browser back action pops the pushed route and never the first one', async ({ page }) => {
+  await push(page, '/aboutPage');
+  await expect(top(page)).toHaveAttribute('data-route', '/aboutPage');
+  await expect(top(page).getByText('关于')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/launchPage', '/aboutPage']);
+  // The covered launch page stays mounted, hidden.
+  await expect(page.locator('[data-route="/launchPage"]')).toHaveAttribute('data-route-state', 'covered');
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+  await expect(page.locator('[data-route="/aboutPage"]')).toHaveCount(0);
+
+  // The title bar's back arrow pops as well.
+  await push(page, '/feedbackPage');
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+});
+
+test('after pushAndRemove the back action pops only what was pushed after it', async ({ page }) => {
+  await push(page, '/aboutPage');
+  await push(page, '/servicePage');
+  await pushAndRemove(page, '/loginPage');
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
+  expect(await routeNames(page)).toEqual(['/loginPage']);
+  await push(page, '/registerPage');
+  await expect(top(page)).toHaveAttribute('data-route', '/registerPage');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
+  expect(await routeNames(page)).toEqual(['/loginPage']);
+});
+
+test('an unknown route name opens nothing', async ({ page }) => {
+  const failed = await page.evaluate(() =>
+    (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.push('/noSuchPage').then(
+      () => false,
+      () => true,
+    ),
+  );
+  expect(failed).toBe(true);
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+});
+
+test('a tap on empty space drops keyboard focus; a tap on the text field keeps it', async ({ page }) => {
+  await push(page, '/feedbackPage');
+  await expect(top(page)).toHaveAttribute('data-route', '/feedbackPage');
+  await top(page).evaluate((layer) => {
+    const input = document.createElement('input');
+    input.id = 'probe';
+    Object.assign(input.style, { position: 'absolute', top: '100px', left: '20px', width: '200px' });
+    layer.append(input);
+  });
+  const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+  await page.locator('#probe').click();
+  expect(await focused()).toBe('probe');
+  await page.waitForTimeout(600);
+  await page.locator('#probe').click();
+  expect(await focused()).toBe('probe');
+  await page.mouse.click(187, 600);
+  expect(await focused()).toBe('');
+});
+
+test('the back action closes an open dialog before it pops a route, over the first route too', async ({ page }) => {
+  const openDialog = () =>
+    page.evaluate(() => {
+      const ui = (window as unknown as { __qingwuUi: { showNormalDialog(m: string, t: string): Promise<unknown> } }).__qingwuUi;
+      void ui.showNormalDialog('内容', '提示');
+    });
+  const dialog = page.locator('[data-qw-dialog="normal"]');
+
+  await openDialog();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+
+  await push(page, '/aboutPage');
+  await expect(top(page)).toHaveAttribute('data-route', '/aboutPage');
+  await openDialog();
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/launchPage', '/aboutPage']);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
+  expect(await routeNames(page)).toEqual(['/launchPage']);
+});
