@@ -3,7 +3,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/base.css';
+import { runGuarded } from './platform/crash_reporting';
 import { installWebPlatform } from './platform/install.web';
+import { oneKeyLogin } from './platform/one_key_login';
 import { orientation } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { ApplePayUtils } from './utils/pay/apple_pay_utils';
@@ -17,16 +19,6 @@ import './utils/nav_test_hooks';
 
 const RECOVERY_DELAY_MS = 2000;
 
-/** Errors that nothing else caught go to the crash reporter; the user sees nothing of them. */
-function reportUncaught(error: unknown): void {
-  console.error('uncaught', error);
-}
-
-function installErrorCatcher(): void {
-  window.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
-}
-
 /** A start step that must not stop the start when its platform part fails. */
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -37,16 +29,16 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  installErrorCatcher();
-  installWebPlatform();
-
   AppConfig.baseUrl = Settings.apiBaseUrl;
   AppConfig.encrypt = true;
 
+  // The user store registers the WeChat SDK here (user.initWechat) once it is part of the app.
   ApplePayUtils.init();
   setTimeout(() => {
     PaymentRecoveryService.startRecoveryCheck().catch((e) => console.debug('payment recovery', e));
   }, RECOVERY_DELAY_MS);
+  // The one-key-login SDK collects nothing until the one-key set-up that follows consent.
+  await step('one-key collection off', () => oneKeyLogin().setCollectionAuth(false));
 
   await step('preferences', () => preferences().open());
   await step('orientation', () => orientation().setPreferredOrientations(['portraitUp']));
@@ -68,4 +60,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// The crash reporter's layer catches what escapes anywhere later; the start itself runs guarded.
+installWebPlatform();
+void runGuarded(main);
