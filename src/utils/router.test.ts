@@ -43,4 +43,11 @@ describe('route table', () => {
       '/homePage', '/fileListNormalPage', '/fileOnlyListPage', '/imagePreviewPage', '/webViewPage',
     ]);
   });
+
+  it('does not push a route again while it is the top one when asked so', async () => {
+    void pushAndRemove('/homePage');
+    void push('/unzippedFilesPage', { args: '/storage/emulated/0/Download/a', preventDuplicates: true });
+    await expect(push('/unzippedFilesPage', { args: '/storage/emulated/0/Download/a', preventDuplicates: true })).resolves.toBeUndefined();
+    expect([...CustomNavigatorObserver.routeNames]).toEqual(['/homePage', '/unzippedFilesPage']);
+  });
 });
