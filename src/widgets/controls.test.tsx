@@ -4,8 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { appNavigator } from '../utils/navigator';
 import { ConsentAgreement } from './consent_agreement';
+import { CustomSwitchWithLabel } from './custom_switch_with_label';
 import { EmptyView } from './empty_view';
 import { MyButton } from './my_button';
+import { MyCustomFooter } from './my_custom_footer';
 import { MyGestureDetector } from './my_gesture_detector';
 import { MyInkWell } from './my_ink_well';
 import { MyText } from './my_text';
@@ -230,5 +232,34 @@ describe('ConsentAgreement', () => {
     tap(host.querySelector('.qw-ink'), 1000);
     expect(onTap).toHaveBeenCalledTimes(1);
     pushSpy.mockRestore();
+  });
+});
+
+describe('switch and list footer', () => {
+  it('asks the owner for the negated value and keeps its own until redrawn', () => {
+    const onChanged = vi.fn();
+    render(<CustomSwitchWithLabel value={false} onChanged={onChanged} />);
+    const sw = host.querySelector('[role="switch"]')!;
+    tap(sw);
+    tap(sw, 10); // no throttle
+    expect(onChanged.mock.calls).toEqual([[true], [true]]);
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    ['idle', undefined, '上拉加载更多', true],
+    ['ready', undefined, '松开开始加载数据', true],
+    ['loading', undefined, '加载中...', true],
+    ['noMore', undefined, '没有更多数据了', false],
+    ['failed', undefined, '没有更多数据了', false],
+    ['noMore', '', '', false],
+    ['noMore', '到底了', '到底了', false],
+  ] as const)('footer %s (noMoreText %s) reads "%s"', (status, noMoreText, text, ring) => {
+    const html = renderToStaticMarkup(<MyCustomFooter status={status} noMoreText={noMoreText} />);
+    const el = document.createElement('div');
+    el.innerHTML = html;
+    expect(el.textContent).toBe(text);
+    expect(el.querySelector('svg') !== null).toBe(ring);
+    expect(el.querySelector('svg.qw-spin') !== null).toBe(status === 'loading');
   });
 });
