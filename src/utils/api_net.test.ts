@@ -7,11 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startService } from '../../service/app';
 import { showOpenMemberSheet } from '../alert/open_member_sheet';
 import { showUploadDialog } from '../alert/update_dialog';
-import { appLifecycle, type AppLifecycleLayer } from '../platform/app_lifecycle';
-import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
-import { MemoryAssets } from '../platform/assets.memory';
-import { connectivity, type ConnectivityLayer } from '../platform/connectivity';
-import { packageInfo, type PackageInfoLayer } from '../platform/package_info';
+import { PUBLIC_KEY_ASSET } from '../platform/assets';
+import { memoryPlatform } from '../platform/install.memory';
 import { ApiNet } from './api_net';
 import { AppConfig, Settings } from './app_config';
 import { MyException } from './my_exception';
@@ -38,7 +35,7 @@ interface Logged {
 
 const tmp = mkdtempSync(join(tmpdir(), 'qingwu-apinet-'));
 let svc: Awaited<ReturnType<typeof startService>>;
-const exitApp = vi.fn();
+const platform = memoryPlatform();
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${svc.baseUrl}/__test/${path}`, {
@@ -52,10 +49,6 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 const nextAnswer = (a: Record<string, unknown>) => control('next-answer', a);
 const requests = async () => (await control('requests')) as Logged[];
 
-function setConnectivity(kind: 'wifi' | 'none'): void {
-  connectivity.set({ check: async () => [kind] } as Partial<ConnectivityLayer> as ConnectivityLayer);
-}
-
 /** The settled outcome of a request: its envelope, or the text form of its error. */
 async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: string; mine?: boolean }> {
   try {
@@ -68,13 +61,8 @@ async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: 
 beforeAll(async () => {
   svc = await startService({ port: 0, testMode: true, dataDir: join(tmp, 'data'), keyDir: join(tmp, 'keys'), signKey: Settings.apiSignKey });
   AppConfig.baseUrl = svc.baseUrl;
-  assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: svc.publicKeyPem }));
-  // Only what the request layer uses; the layers' other members stay out of these stand-ins.
-  packageInfo.set({
-    fromPlatform: async () => ({ appName: '青梧网盘', packageName: 'com.qingwu.clouddrive', version: '1.2.3', buildNumber: '7' }),
-  } as PackageInfoLayer);
-  setConnectivity('wifi');
-  appLifecycle.set({ exitApp } as Partial<AppLifecycleLayer> as AppLifecycleLayer);
+  platform.assets.put(PUBLIC_KEY_ASSET, svc.publicKeyPem);
+  platform.packageInfo.info = { ...platform.packageInfo.info, version: '1.2.3' };
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -87,6 +75,8 @@ beforeEach(async () => {
   await control('reset');
   vi.clearAllMocks();
   CustomNavigatorObserver.routeNames.length = 0;
+  platform.appLifecycle.exitCount = 0;
+  platform.urlLauncher.launched.length = 0;
   await SP.setToken('tok-1');
 });
 
@@ -127,12 +117,12 @@ describe('ApiNet.request on the wire', () => {
   });
 
   it('turns a failure before sending into "哎呀，网络开小差了～"', async () => {
-    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: 'not a key' }));
+    platform.assets.put(PUBLIC_KEY_ASSET, 'not a key');
     try {
       expect(await outcome(ApiNet.request('/index/common'))).toEqual({ error: '哎呀，网络开小差了～', mine: true });
       expect(await requests()).toHaveLength(0);
     } finally {
-      assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: svc.publicKeyPem }));
+      platform.assets.put(PUBLIC_KEY_ASSET, svc.publicKeyPem);
     }
   });
 });
@@ -190,8 +180,13 @@ describe('answer codes and HTTP statuses', () => {
     expect(res).toMatchObject({ code: 990, msg: '请更新' });
     expect(dismissLoading).toHaveBeenCalled();
     expect(vi.mocked(showUploadDialog).mock.calls[0]?.[0]).toBe('修复问题');
-    expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+    expect(platform.appLifecycle.exitCount).toBe(exits ? 1 : 0);
     if (exits) expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    // The update action opens the download address and may be used again.
+    const onUpdate = vi.mocked(showUploadDialog).mock.calls[0]![1];
+    onUpdate();
+    onUpdate();
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual([data.downloadurl, data.downloadurl]));
   });
 
   it('code 990 cancels the other requests in flight, also those started in the same millisecond', async () => {
@@ -236,11 +231,11 @@ describe('transport failures', () => {
   });
 
   it('a refused connection while the device is offline fails with "无连接网络"', async () => {
-    setConnectivity('none');
+    platform.connectivity.goOffline();
     try {
       expect(await outcome(ApiNet.request('http://127.0.0.1:1/x'))).toEqual({ error: '无连接网络', mine: true });
     } finally {
-      setConnectivity('wifi');
+      platform.connectivity.goOnline();
     }
   });
 

@@ -21,6 +21,7 @@ import {
 import { appLifecycle } from '../platform/app_lifecycle';
 import { connectivity } from '../platform/connectivity';
 import { packageInfo } from '../platform/package_info';
+import { urlLauncher } from '../platform/url_launcher';
 import { AppConfig } from './app_config';
 import { classifyFailure, failureMessage } from './error_kinds';
 import { MyException, PlainException } from './my_exception';
@@ -132,17 +133,11 @@ function fileNameOf(file: UploadSource): string {
   return name.split(/[\\/]/).pop() || 'file';
 }
 
-/** Opens a download address outside the app when it is a web address; anything else is ignored. */
+/** Opens a download address in the browser; an address that cannot be opened does nothing. */
 function openExternally(address: string): void {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return;
-  }
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && typeof window !== 'undefined') {
-    window.open(url.href, '_blank', 'noopener');
-  }
+  urlLauncher()
+    .launchUrl(address)
+    .catch((err: unknown) => console.debug('[http] cannot open the download address', String(err)));
 }
 
 /** The app's one client of the service's signed, encrypted JSON API (and of other HTTP endpoints). */
