@@ -9,12 +9,13 @@ import {
   numberedName,
   type OpenOptions,
   type RandomAccessFile,
+  safeFileName,
   SHARED_STORAGE,
   standardFolders,
   toBytes,
   type WriteData,
 } from './file_system';
-import { basename, dirname, isInside } from './file_system_path';
+import { dirname, isInside } from './file_system_path';
 
 interface FileNode {
   type: 'file';
@@ -249,7 +250,7 @@ export class MemoryFileSystem implements FileSystemLayer {
     for (const file of files) {
       const dir = folder ?? importFolderFor(file);
       this.mkdirSync(dir);
-      const path = this.freePath(dir, basename('/' + file.name) || 'file');
+      const path = this.freePath(dir, safeFileName(file.name));
       await this.writeFile(path, file);
       out.push(path);
     }

@@ -122,3 +122,9 @@ export function importFolderFor(file: { type: string }): string {
 export function toBytes(data: string | Uint8Array): Uint8Array {
   return typeof data === 'string' ? new TextEncoder().encode(data) : data;
 }
+
+/** A file name given from outside, reduced to its last part so it can never name another folder. */
+export function safeFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop()?.replace(/\0/g, '') ?? '';
+  return last === '' || last === '.' || last === '..' ? 'file' : last;
+}

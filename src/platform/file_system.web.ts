@@ -10,6 +10,7 @@ import {
   type OpenOptions,
   pathSegments,
   type RandomAccessFile,
+  safeFileName,
   SHARED_STORAGE,
   standardFolders,
   toBytes,
@@ -240,7 +241,7 @@ export class WebFileSystem implements FileSystemLayer {
     for (const file of files) {
       const dir = folder ?? importFolderFor(file);
       await this.mkdir(dir);
-      const name = basename('/' + file.name) || 'file';
+      const name = safeFileName(file.name);
       let path = joinPath(dir, name);
       for (let n = 1; await this.exists(path); n++) path = joinPath(dir, numberedName(name, n));
       // The worker reads the File in slices, so a large video never sits in memory whole.
