@@ -112,6 +112,7 @@ describe('RefreshHelper', () => {
     gates.shift()!();
     await Promise.all([more, refresh]);
     expect(await more).toBe(false);
+    expect(logic.refreshController.loadState).toBe('idle');
     expect(logic.items).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(logic.page).toBe(1);
   });

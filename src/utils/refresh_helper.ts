@@ -142,6 +142,8 @@ export function RefreshHelper<TBase extends LogicCtor>(Base: TBase) {
       const run = load.loadMore ? this.pagingRun : ++this.pagingRun;
       const page = load.loadMore ? this.page + 1 : FIRST_PAGE;
       this.page = page;
+      if (load.loadMore) this.refreshController.loading();
+      else this.refreshController.refreshing();
       let answer: PageAnswer<T>;
       try {
         answer = await load.request(page, this.pageSize);
@@ -172,6 +174,8 @@ export function RefreshHelper<TBase extends LogicCtor>(Base: TBase) {
         this.refreshController.loadFailed();
       } else {
         this.refreshController.refreshFailed();
+        // A load-more that this refresh overtook reports nothing; the footer must not stay busy.
+        if (this.refreshController.loadState === 'loading') this.refreshController.loadComplete();
       }
     }
   }
