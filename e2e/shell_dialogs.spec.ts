@@ -1,18 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-type Ui = {
-  showShortToast(text: string): void;
-  showNormalDialog(message: string, title: string, opts?: Record<string, unknown>): Promise<boolean | undefined>;
-  showNormalInputSheet(hint: string, title: string): Promise<string | undefined>;
-  showLoading(): void;
-  dismissLoading(): void;
-};
-declare global {
-  interface Window {
-    __qingwuUi?: Ui;
-    __qingwuNav?: { routeNames(): string[] };
-  }
-}
+// Only types: the hooks' global declarations of window.__qingwuUi and window.__qingwuNav.
+import type {} from '../src/alert/ui_test_hooks';
+import type {} from '../src/utils/nav_test_hooks';
 
 /** Opens the app and waits until its start has stopped moving between routes. */
 async function openApp(page: Page) {
