@@ -12,6 +12,7 @@ import { memoryPlatform } from '../platform/install.memory';
 import { ApiNet } from './api_net';
 import { AppConfig, Settings } from './app_config';
 import { MyException } from './my_exception';
+import { SignUtil } from './sign_util';
 import { CustomNavigatorObserver, pushAndRemove } from './navigator';
 import { SP } from './sp';
 import { dismissLoading } from './toast';
@@ -281,6 +282,36 @@ describe('ApiNet.uploadFile and requestFullUrl', () => {
     const [log] = await requests();
     expect(log).toMatchObject({ method: 'POST', path: '/index/upload' });
     expect(log!.headers['api-sign']).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it.each([
+    ['a File', () => new File([new Uint8Array([1, 2, 3])], 'avatar.png', { type: 'image/png' })],
+    ['a path in the file system', () => '/storage/emulated/0/Pictures/avatar.png'],
+  ])('an upload of %s sends one multipart field "file" named after the file, unsigned fields, no encryption', async (_name, source) => {
+    await platform.fileSystem.writeFile('/storage/emulated/0/Pictures/avatar.png', new Uint8Array([1, 2, 3]));
+    let seen: { headers: Record<string, unknown>; body: string; url: string } | undefined;
+    const odd2 = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen = { headers: req.headers, body: Buffer.concat(chunks).toString('latin1'), url: req.url ?? '' };
+        res.writeHead(401).end();
+      });
+    });
+    await new Promise<void>((r) => odd2.listen(0, '127.0.0.1', () => r()));
+    const addr = odd2.address();
+    AppConfig.baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+    try {
+      expect(await outcome(ApiNet.uploadFile(source()))).toEqual({ error: 'Exception: token已过期或者未授权', mine: false });
+    } finally {
+      AppConfig.baseUrl = svc.baseUrl;
+      await new Promise<void>((r) => odd2.close(() => r()));
+    }
+    expect(seen!.url).toBe('/index/upload');
+    expect(String(seen!.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen!.body).toMatch(/Content-Disposition: form-data; name="file"; filename="avatar.png"/);
+    expect(seen!.body).toContain('\x01\x02\x03');
+    expect(seen!.headers['api-sign']).toBe(await SignUtil.sign({}, Number(seen!.headers['api-time'])));
   });
 
   it('an upload answered with code 200 returns the envelope', async () => {

@@ -20,6 +20,7 @@ import {
 } from '../generated/json/base/json_value';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { connectivity } from '../platform/connectivity';
+import { fileSystem } from '../platform/file_system';
 import { packageInfo } from '../platform/package_info';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppConfig } from './app_config';
@@ -50,8 +51,8 @@ export interface FullUrlOptions {
   onDownloadProgress?: (e: AxiosProgressEvent) => void;
 }
 
-/** A file to upload: a File, or a Blob with a name. */
-export type UploadSource = Blob & { name?: string };
+/** A file to upload: a File, a Blob with a name, or the path of a file in the phone's file system. */
+export type UploadSource = (Blob & { name?: string }) | string;
 
 const TIMEOUT_MS = 60_000;
 const CANCEL_REASON = '收到990响应码，取消所有请求';
@@ -128,9 +129,11 @@ async function isOffline(): Promise<boolean> {
   }
 }
 
-function fileNameOf(file: UploadSource): string {
-  const name = file.name ?? '';
-  return name.split(/[\\/]/).pop() || 'file';
+/** The file's bytes and the name of its multipart part (the last component of its path). */
+async function uploadPart(file: UploadSource): Promise<{ blob: Blob; name: string }> {
+  const blob = typeof file === 'string' ? await fileSystem().readBlob(file) : file;
+  const path = typeof file === 'string' ? file : (file.name ?? '');
+  return { blob, name: path.split(/[\\/]/).pop() || 'file' };
 }
 
 /** Opens a download address in the browser; an address that cannot be opened does nothing. */
@@ -279,10 +282,11 @@ export class ApiNet {
 
   /** Uploads one file to "/index/upload" as the multipart field "file"; signed over no fields, not encrypted. */
   static async uploadFile<T = JsonValue>(file: UploadSource, type?: TypeRef<T>): Promise<BaseEntity<T>> {
+    const part = await uploadPart(file);
     const time = Math.floor(Date.now() / 1000);
     const headers = await ApiNet.getHeader(await SignUtil.sign({}, time), time);
     const form = new FormData();
-    form.append('file', file, fileNameOf(file));
+    form.append('file', part.blob, part.name);
     const res = await ApiNet._createInstance().request<unknown>({
       url: StringMyExtension.toApiUrl(UPLOAD_PATH),
       method: 'post',
