@@ -225,6 +225,7 @@ export class ApiNet {
           throw new MyException(msg);
         }
         case 980: {
+          // Loaded on use, like the dialogs: these modules call the request layer themselves.
           const { endSignedInPeriod } = await import('../content/user/signed_in_period');
           await endSignedInPeriod('code980');
           throw new MyException(msg);
