@@ -47,9 +47,10 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      // A dev server of `npm start` may run beside the tests: bypass Vite's one-server lock, own cache.
+      command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
+      env: { VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}`, VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },
