@@ -3,7 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const noService = { group: ['**/service/*'], message: 'the app imports nothing from the service' };
+// The repository's service/ folder, reached by a relative path that climbs out of src/ (content/service/ is a screen).
+const noService = { regex: '^(\\.\\./)+service/', message: 'the app imports nothing from the service' };
 const upward = (...dirs) => [
   noService,
   ...dirs.map((d) => ({ group: [`**/${d}/*`, `**/${d}`], message: `must not import ${d}/` })),

@@ -27,7 +27,6 @@ import { VideoPage } from '../content/preview/video_page';
 import { TxtPreviewPage } from '../content/preview/txt_preview_page';
 import { PdfPreview } from '../content/preview/pdf_preview';
 import { WordPreview } from '../content/preview/word_preview';
-// eslint-disable-next-line no-restricted-imports -- content/service is the customer-service screen, not the local service
 import { ServicePage } from '../content/service/service_page';
 import { AutoRenewalManagePage } from '../content/pay_setting/auto_renewal_manage_page';
 import { UnzippedFilesPage } from '../content/io/unzipped_files_page';
