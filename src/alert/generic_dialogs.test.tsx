@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
+import { memoryPlatform } from '../platform/install.memory';
 import { closeAllOverlays, overlayExitMs } from '../widgets/overlay_host';
 import { showNormalDialog } from './normal_dialog';
 import { inputSheetFocusDelayMs, showNormalInputSheet } from './normal_input_sheet';
@@ -104,5 +105,15 @@ describe('showNormalInputSheet', () => {
     expect(answer.isOpen).toBe(true);
     click(button('取消'));
     expect(await answer).toBeUndefined();
+  });
+
+  it('rides above the keyboard', async () => {
+    inAct(() => showNormalInputSheet('hint', 'title'));
+    await flush();
+    const panel = () => dialog()!.querySelector<HTMLElement>('[data-qw-dialog="input"]')!;
+    act(() => memoryPlatform().keyboard.setHeight(280));
+    expect(panel().style.marginBottom).toBe('280px');
+    act(() => memoryPlatform().keyboard.setHeight(0));
+    expect(panel().style.marginBottom).toBe('0px');
   });
 });

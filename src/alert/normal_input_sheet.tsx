@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { k3, k4A83FF, kBlack, kF8, kWhite } from '../utils/colors';
 import { h, sp, w } from '../utils/size';
 import { showShortToast } from '../utils/toast';
-import { keyboard } from '../platform/keyboard';
+import { KeyBoardObserver, useKeyboardHeight } from '../utils/keyboard';
 import { MyButton } from '../widgets/my_button';
 import { MyText } from '../widgets/my_text';
 import { MyTextField } from '../widgets/my_text_field';
@@ -13,17 +13,6 @@ import { FocusNode, TextEditingController } from '../widgets/text_editing_contro
 /** Delay before the field takes the focus, so the keyboard opens once the sheet is in place. */
 export const inputSheetFocusDelayMs = 300;
 
-function useKeyboardHeight(): number {
-  const layer = keyboard.installed ? keyboard() : null;
-  const [height, setHeight] = useState(() => layer?.height() ?? 0);
-  useEffect(() => {
-    if (!layer) return;
-    setHeight(layer.height());
-    return layer.onHeightChanged(setHeight);
-  }, [layer]);
-  return height;
-}
-
 function InputSheet({ hint, title, close }: { hint: string; title: string; close: (text?: string) => void }) {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
@@ -31,7 +20,10 @@ function InputSheet({ hint, title, close }: { hint: string; title: string; close
 
   useEffect(() => {
     const t = setTimeout(() => focusNode.requestFocus(), inputSheetFocusDelayMs);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      KeyBoardObserver.instance.heightCallback = null;
+    };
   }, [focusNode]);
 
   const confirm = () => {
@@ -49,7 +41,9 @@ function InputSheet({ hint, title, close }: { hint: string; title: string; close
           background: kF8,
           borderRadius: `${w(20)} ${w(20)} 0 0`,
           padding: `${w(20)} ${w(24)}`,
-          marginBottom: keyboardHeight > 0 ? keyboardHeight : 'env(safe-area-inset-bottom, 0px)',
+          // Above the keyboard while it is open, else above the bottom inset of the device.
+          paddingBottom: keyboardHeight > 0 ? w(20) : `calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
+          marginBottom: keyboardHeight,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
