@@ -5,9 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mountApi } from './api_pipeline';
-import { DEFAULT_DATA_DIR, DEFAULT_KEY_DIR, repoPath, resolveSignKey } from './config';
+import { DEFAULT_DATA_DIR, DEFAULT_KEY_DIR, repoPath, resolveSignKey, resolveWechatSettings, type WechatSettings } from './config';
 import { ServiceContext } from './context';
 import { loadOrCreateKeys, writePublicKeyAsset } from './keys';
+import { isLoopbackOrigin } from './origins';
 import { ApiRegistry, ControlError, ControlRegistry, type EndpointGroup } from './registry';
 import { API_HEADERS } from './request_log';
 import { endpointGroups } from './routes/index';
@@ -27,6 +28,8 @@ export interface ServiceOptions {
   signKey?: string;
   /** When set, the public key PEM is written to this path (the CLI writes the app's asset). */
   publicKeyAsset?: string;
+  /** The WeChat app id and secret the OAuth stand-in accepts; default from the app's settings. */
+  wechat?: WechatSettings;
 }
 
 export interface RunningService {
@@ -43,17 +46,6 @@ export interface BuiltService {
 }
 
 const API_BODY_LIMIT = 4 * 1024 * 1024;
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const u = new URL(origin);
-    if (!['http:', 'https:', 'capacitor:'].includes(u.protocol)) return false;
-    const h = u.hostname;
-    return h === 'localhost' || h.endsWith('.localhost') || h === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(h);
-  } catch {
-    return false;
-  }
-}
 
 async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls: ControlRegistry): Promise<void> {
   await app.register(
@@ -106,7 +98,7 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
     mkdirSync(dataDir, { recursive: true });
   }
 
-  const ctx = new ServiceContext(keys, signKey, dataDir, testMode);
+  const ctx = new ServiceContext(keys, signKey, dataDir, testMode, opts.wechat ?? resolveWechatSettings());
   // No request logging: bodies, tokens and signatures stay out of every output.
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
 

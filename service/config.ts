@@ -68,3 +68,23 @@ export function resolveSignKey(env: NodeJS.ProcessEnv = process.env, root: strin
   }
   return key;
 }
+
+/**
+ * A setting the app reads as `VITE_<name>`, found the same way as the signing key: the process's
+ * `VITE_<name>`, then .env.local, then .env. Empty when none is set.
+ */
+export function resolveAppSetting(name: string, env: NodeJS.ProcessEnv = process.env, root: string = REPO_ROOT): string {
+  const key = `VITE_${name}`;
+  const candidates = [env[key], readEnvFile(join(root, '.env.local'))[key], readEnvFile(join(root, '.env'))[key]];
+  return candidates.find((v) => v !== undefined && v !== '') ?? '';
+}
+
+/** The WeChat open-platform app the OAuth stand-in accepts. */
+export interface WechatSettings {
+  appId: string;
+  appSecret: string;
+}
+
+export function resolveWechatSettings(env: NodeJS.ProcessEnv = process.env, root: string = REPO_ROOT): WechatSettings {
+  return { appId: resolveAppSetting('WECHAT_APP_ID', env, root), appSecret: resolveAppSetting('WECHAT_APP_SECRET', env, root) };
+}

@@ -1,7 +1,9 @@
 // Everything a handler may need besides its request: state, keys, settings and the test-mode records.
 import type { FastifyRequest } from 'fastify';
+import type { WechatSettings } from './config';
 import { AnswerInjector } from './injections';
 import type { ServiceKeys } from './keys';
+import { PushHub } from './push';
 import { RequestLog } from './request_log';
 import { seedState } from './seed';
 import type { ServiceState } from './state';
@@ -15,6 +17,8 @@ export class ServiceContext {
   baseUrl = '';
   readonly requests = new RequestLog();
   readonly injections = new AnswerInjector();
+  /** The push channel; attached to the HTTP server when the service is built. */
+  readonly push: PushHub;
   private readonly resetHooks: Array<() => void> = [];
 
   constructor(
@@ -22,13 +26,21 @@ export class ServiceContext {
     readonly signKey: string,
     readonly dataDir: string,
     readonly testMode: boolean,
+    /** The WeChat app the OAuth stand-in accepts (the app's VITE_WECHAT_APP_ID / _SECRET). */
+    readonly wechat: WechatSettings = { appId: '', appSecret: '' },
   ) {
-    this.state = seedState();
+    this.state = this.seed();
+    this.push = new PushHub(this);
   }
 
-  /** Back to the first-start state: fresh seed, no logged requests, no injected answers. */
+  private seed(): ServiceState {
+    return seedState(Date.now(), { welcomeNotice: !this.testMode });
+  }
+
+  /** Back to the first-start state: fresh seed, no logged requests, no injected answers, no sockets. */
   reset(): void {
-    this.state = seedState();
+    this.state = this.seed();
+    this.push.disconnectAll();
     this.requests.clear();
     this.injections.clear();
     for (const hook of this.resetHooks) hook();

@@ -8,6 +8,10 @@ export const Code = {
   badRequest: 400,
   forbidden: 403,
   notFound: 404,
+  /** Upload larger than allowed. */
+  tooLarge: 413,
+  /** Sent again too soon (SMS codes). */
+  tooMany: 429,
   serverError: 500,
   /** The token is unknown or expired: the app ends the signed-in period. */
   signedOut: 980,

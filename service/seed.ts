@@ -1,9 +1,21 @@
 // The state a fresh service starts with: a demo member, a normal account, and a few folders and files.
+import { formatDate } from './format';
+import { seedProducts } from './membership';
 import { hashPassword } from './passwords';
 import { ServiceState, type DriveItem, type User } from './state';
+import { wechatUnionid } from './wechat';
 
 export const DEMO = { username: 'demo', password: 'demo1234', mobile: '13800138000', nickname: '青梧用户' } as const;
 export const NORMAL = { username: 'normal', password: 'normal1234', mobile: '13900139000', nickname: '普通用户' } as const;
+/** The seeded share code of a few of demo's files; the WeChat stand-in account linked to demo. */
+export const DEMO_SHARE_CODE = 'QWK7P3XM';
+export const DEMO_SHARED_TITLES = ['年度工作总结.docx', '图片', '欢迎使用青梧网盘.pdf'] as const;
+export const DEMO_WECHAT_USER = 'demo';
+
+export interface SeedOptions {
+  /** A welcome notice for "/index/notice_dialog"; off in test mode so cases start without dialogs. */
+  welcomeNotice?: boolean;
+}
 
 const GiB = 1024 ** 3;
 const DAY = 86_400;
@@ -47,7 +59,7 @@ const DEMO_DRIVE: SeedItem[] = [
   file('读书笔记.md', 99, 12_288, 2),
 ];
 
-export function seedState(nowMs: number = Date.now()): ServiceState {
+export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
   const s = new ServiceState();
   const now = Math.floor(nowMs / 1000);
 
@@ -66,9 +78,12 @@ export function seedState(nowMs: number = Date.now()): ServiceState {
     createTime: now - 60 * DAY,
     prevTime: now - DAY,
     loginTime: now - DAY,
+    codeUsedDays: vip ? 0 : 1,
   });
   const demo = user(10001, DEMO, true);
   const normal = user(10002, NORMAL, false);
+  demo.wxUnionid = wechatUnionid(DEMO_WECHAT_USER);
+  demo.renew = { productId: 1, payType: '微信支付', nextTime: now + 20 * DAY };
   s.users.set(demo.id, demo);
   s.users.set(normal.id, normal);
   s.reserveId('user', normal.id);
@@ -83,5 +98,29 @@ export function seedState(nowMs: number = Date.now()): ServiceState {
   };
   plant(demo.id, 0, DEMO_DRIVE);
   plant(normal.id, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
+
+  s.products = seedProducts();
+  s.shares.set(DEMO_SHARE_CODE, {
+    code: DEMO_SHARE_CODE,
+    userId: demo.id,
+    itemIds: DEMO_SHARED_TITLES.map((t) => {
+      const hit = [...s.items.values()].find((i) => i.userId === demo.id && i.title === t);
+      if (!hit) throw new Error(`seed: no item ${t}`);
+      return hit.id;
+    }),
+    createTime: now - 3 * DAY,
+    expireTime: 0,
+  });
+  if (opts.welcomeNotice) {
+    s.notices = [
+      {
+        id: 1,
+        title: '欢迎使用青梧网盘',
+        content: '青梧网盘为您提供安全可靠的云端存储。开通会员可享 2T 空间、极速下载与在线解压。',
+        show_date: formatDate(now),
+      },
+    ];
+  }
+  s.reserveId('notice', 1);
   return s;
 }

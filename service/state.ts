@@ -1,5 +1,7 @@
 // The service's whole in-memory state. A reset replaces it with a freshly seeded one, so endpoint modules
 // must reach it through the service context on every call and never keep a reference of their own.
+import { OneTimeCodes } from './one_time';
+import { SmsCodeBook } from './sms';
 import { TokenRegistry } from './tokens';
 
 export interface User {
@@ -8,8 +10,15 @@ export interface User {
   nickname: string;
   /** Path or address of the avatar image; empty for the default avatar. */
   avatar: string;
+  /** Bound phone number; empty when none. */
   mobile: string;
+  /** Empty for accounts made by an SMS, one-key or WeChat sign-in: they have no password yet. */
   passwordHash: string;
+  /** WeChat ids of a linked WeChat account. */
+  wxOpenid?: string;
+  wxUnionid?: string;
+  /** "device_id" of the last sign-in. */
+  deviceId?: string;
   /** 1 member, 0 normal account. */
   vipStatus: 0 | 1;
   vipLevel: number;
@@ -21,6 +30,101 @@ export interface User {
   createTime: number;
   prevTime: number;
   loginTime: number;
+  /** Share codes extracted so far (the normal account's allowance counts them). */
+  codeUsedDays: number;
+  /** The auto-renewal plan, when one is in effect. */
+  renew?: RenewPlan;
+}
+
+export interface RenewPlan {
+  productId: number;
+  /** "微信支付", "支付宝" or the store's name. */
+  payType: string;
+  /** Next renewal, whole seconds. */
+  nextTime: number;
+}
+
+/** A purchasable membership product, in the keys "/user/get_products" answers. */
+export interface Product {
+  id: number;
+  title: string;
+  show_price: string;
+  sell_price: string;
+  first_price: string;
+  day_prices: string;
+  days: string;
+  label: string;
+  label_id: number;
+  is_open: number;
+  auto_renew: number;
+  relation_code: string;
+  pays_gateway: string;
+  coupon: { price: string; days: number };
+  unit_price: string;
+  describe_title: string;
+  describe: string;
+  gift_title: string;
+  gift_desc: string;
+  unit_price2: string;
+  pays_gateway_list: string[];
+}
+
+export interface Notice {
+  id: number;
+  title: string;
+  content: string;
+  show_date: string;
+}
+
+/** A share code and the top-level items it shares. */
+export interface Share {
+  code: string;
+  userId: number;
+  itemIds: number[];
+  createTime: number;
+  /** Whole seconds; 0 for a permanent code. */
+  expireTime: number;
+}
+
+/** An image received by "/index/upload", kept under the data folder. */
+export interface Upload {
+  /** Generated file name, also the last part of its address "/uploads/<name>". */
+  name: string;
+  userId: number;
+  mime: string;
+  size: number;
+  time: number;
+}
+
+export interface Feedback {
+  id: number;
+  userId: number;
+  username: string;
+  mobile: string;
+  content: string;
+  /** Upload addresses ("/uploads/<name>") as the app sent them. */
+  images: string[];
+  /** Milliseconds since the epoch. */
+  time: number;
+}
+
+/** A preview address handed out by "/app/file_tasks/get_preview_url". */
+export interface PreviewLink {
+  userId: number;
+  itemId: number;
+  expiresAt: number;
+}
+
+/** What a WeChat authorisation vouches for. */
+export interface WechatIdentity {
+  appid: string;
+  openid: string;
+  unionid: string;
+}
+
+export interface SocketToken {
+  userId: number;
+  expiresAt: number;
 }
 
 /** One file or folder of a user's drive. */
@@ -37,6 +141,8 @@ export interface DriveItem {
   createTime: number;
   updateTime: number;
   md5?: string;
+  /** Stored data of the file, relative to the data folder; absent for seeded items without data. */
+  dataPath?: string;
 }
 
 /** A release that "/index/version" offers; null in the state means the app is up to date. */
@@ -57,6 +163,23 @@ export class ServiceState {
   release: AppRelease | null = null;
   /** Keys merged over the default "/index/common" data (test set-ups). */
   commonOverrides: Record<string, unknown> = {};
+  products: Product[] = [];
+  notices: Notice[] = [];
+  /** By upper-case code. */
+  readonly shares = new Map<string, Share>();
+  readonly uploads = new Map<string, Upload>();
+  readonly feedback: Feedback[] = [];
+  readonly sms = new SmsCodeBook();
+  /** Carrier login tokens ("/onekey/token" issues, "/index/login_fast" takes): the phone number. */
+  readonly oneKeyTokens = new OneTimeCodes<string>(5 * 60 * 1000);
+  /** WeChat authorisation codes ("/wx/authorize" issues, the OAuth exchange takes). */
+  readonly wxCodes = new OneTimeCodes<WechatIdentity>(5 * 60 * 1000, 16);
+  /** WeChat OAuth access tokens by token. */
+  readonly wxAccessTokens = new Map<string, WechatIdentity & { expiresAt: number }>();
+  readonly socketTokens = new Map<string, SocketToken>();
+  readonly previewLinks = new Map<string, PreviewLink>();
+  /** Push-channel logins still to be refused (test set-ups); `silent` ones get no answer at all. */
+  pushRefusals = { times: 0, silent: false };
   private readonly counters = new Map<string, number>();
 
   /** Next id of a kind; ids of different kinds may repeat. */
@@ -77,8 +200,33 @@ export class ServiceState {
   }
 
   userByMobile(mobile: string): User | undefined {
+    if (!mobile) return undefined;
     for (const u of this.users.values()) if (u.mobile === mobile) return u;
     return undefined;
+  }
+
+  userByWechat(unionid: string, openid: string): User | undefined {
+    for (const u of this.users.values()) {
+      if ((unionid && u.wxUnionid === unionid) || (openid && u.wxOpenid === openid)) return u;
+    }
+    return undefined;
+  }
+
+  /** The item and every item below it. */
+  subtree(item: DriveItem): DriveItem[] {
+    const out = [item];
+    for (let i = 0; i < out.length; i++) {
+      const cur = out[i] as DriveItem;
+      if (cur.isDir) out.push(...this.childrenOf(cur.userId, cur.id));
+    }
+    return out;
+  }
+
+  /** Bytes of the user's files. */
+  usedSpace(userId: number): number {
+    let total = 0;
+    for (const i of this.items.values()) if (i.userId === userId && !i.isDir) total += i.size;
+    return total;
   }
 
   childrenOf(userId: number, pid: number): DriveItem[] {

@@ -23,11 +23,11 @@ export class TokenRegistry {
     return this.byToken.delete(token);
   }
 
-  /** Ends every signed-in period of an account (password change, cancellation). */
-  revokeUser(userId: number): number {
+  /** Ends every signed-in period of an account (cancellation, phone change), but `keep`'s when given. */
+  revokeUser(userId: number, keep?: string): number {
     let n = 0;
     for (const [token, info] of this.byToken) {
-      if (info.userId === userId) {
+      if (info.userId === userId && token !== keep) {
         this.byToken.delete(token);
         n++;
       }
