@@ -1,0 +1,47 @@
+// Readers for test-control bodies (plain JSON; GET controls get their query as texts).
+import { ControlError, type ControlBody } from '../registry';
+import type { ServiceContext } from '../context';
+import type { User } from '../state';
+
+export function optionalText(body: ControlBody, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new ControlError(400, `${key} must be a text`);
+  return v;
+}
+
+export function requiredText(body: ControlBody, key: string): string {
+  const v = optionalText(body, key);
+  if (v === undefined || v === '') throw new ControlError(400, `${key} is required`);
+  return v;
+}
+
+/** A whole number, also when a GET query brings it as text. */
+export function optionalInt(body: ControlBody, key: string, min: number, max: number): number | undefined {
+  const raw = body[key];
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  const v = typeof raw === 'string' && /^-?\d+$/.test(raw) ? Number(raw) : raw;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new ControlError(400, `${key} must be a whole number from ${min} to ${max}`);
+  }
+  return v;
+}
+
+/** The account a control names by "uid", "username", "mobile" or "token" (an API token). */
+export function findUser(body: ControlBody, ctx: ServiceContext): User {
+  const s = ctx.state;
+  const uid = optionalInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER);
+  const username = optionalText(body, 'username');
+  const mobile = optionalText(body, 'mobile');
+  const token = optionalText(body, 'token');
+  let user: User | undefined;
+  if (uid !== undefined) user = s.users.get(uid);
+  else if (username) user = s.userByName(username);
+  else if (mobile) user = s.userByMobile(mobile);
+  else if (token) {
+    const info = s.tokens.lookup(token);
+    user = info && s.users.get(info.userId);
+  } else throw new ControlError(400, 'name the account by uid, username, mobile or token');
+  if (!user) throw new ControlError(404, 'no such account');
+  return user;
+}
