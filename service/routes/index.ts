@@ -2,18 +2,32 @@
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
+import { feedbackGroup } from './feedback';
+import { noticesGroup } from './notices';
 import { pagesGroup } from './pages';
+import { previewGroup } from './preview';
+import { profileGroup } from './profile';
+import { pushGroup } from './push';
+import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
+import { uploadsGroup } from './uploads';
 import { vendorsGroup } from './vendors';
 
 export const endpointGroups: readonly EndpointGroup[] = [
   testCoreGroup,
   appInfoGroup,
   pagesGroup,
+  profileGroup,
+  noticesGroup,
+  pushGroup,
   smsGroup,
   signInGroup,
   vendorsGroup,
   accountGroup,
+  uploadsGroup,
+  feedbackGroup,
+  shareCodesGroup,
+  previewGroup,
 ];

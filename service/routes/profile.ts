@@ -1,0 +1,25 @@
+// The signed-in profile with its membership ("/user/get_vip") and the products on sale
+// ("/user/get_products"), with a control that sets an account's membership.
+import { requireUser } from '../auth';
+import { ok } from '../envelope';
+import { profileOf, setMembership } from '../membership';
+import { ControlError, type EndpointGroup } from '../registry';
+import { findUser, optionalInt } from './control_fields';
+
+export const profileGroup: EndpointGroup = {
+  name: 'profile',
+  api(api) {
+    api.on('/user/get_vip', (req) => ok(profileOf(requireUser(req), req.state, req.url)));
+    api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
+  },
+  controls(c) {
+    // {uid | username | mobile | token, vip: 0 | 1, days? = 365}: makes the account a member or a normal one.
+    c.post('membership', (body, ctx) => {
+      const user = findUser(body, ctx);
+      const vip = optionalInt(body, 'vip', 0, 1);
+      if (vip === undefined) throw new ControlError(400, 'vip (0 or 1) is required');
+      setMembership(user, vip === 1 ? (optionalInt(body, 'days', 1, 36_500) ?? 365) : 0);
+      return { uid: user.id, vip_status: user.vipStatus, vip_expire_time: user.vipExpireTime };
+    });
+  },
+};
