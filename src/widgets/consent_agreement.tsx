@@ -4,6 +4,7 @@ import { k6, k9 } from '../utils/colors';
 import { assetUrl } from '../utils/extensions';
 import { sp, w } from '../utils/size';
 import { push } from '../utils/navigator';
+import { user } from '../content/user/user_logic';
 import { MyInkWell } from './my_ink_well';
 import { claimTap } from './tap_arena';
 
@@ -13,13 +14,6 @@ export interface AgreementLinks {
   reg?: string;
   /** Renewal agreement. */
   renew?: string;
-}
-
-let agreementSource: () => AgreementLinks | undefined = () => undefined;
-
-/** Where the links find the app-init data's agreement addresses (set up with the user store). */
-export function setAgreementSource(source: () => AgreementLinks | undefined): void {
-  agreementSource = source;
 }
 
 function openAgreement(e: MouseEvent, title: string, url: string | undefined): void {
@@ -39,7 +33,8 @@ export function ConsentAgreement({
   /** The addresses to open; default the app-init data's. */
   agreement?: AgreementLinks;
 }) {
-  const links = () => agreement ?? agreementSource() ?? {};
+  // Read at the tap: the app-init data is loaded by then.
+  const links = (): AgreementLinks => agreement ?? user().appInitEntity?.agreement ?? {};
   const link = { color: k6, cursor: 'pointer' } as const;
   return (
     <MyInkWell

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { runInAction } from 'mobx';
 import { appNavigator } from '../utils/navigator';
+import { user } from '../content/user/user_logic';
+import { AppInitAgreement, AppInitEntity } from '../entity/app_init_entity';
 import { ConsentAgreement } from './consent_agreement';
 import { CustomSwitchWithLabel } from './custom_switch_with_label';
 import { EmptyView } from './empty_view';
@@ -231,6 +234,18 @@ describe('ConsentAgreement', () => {
     expect(onTap).not.toHaveBeenCalled();
     tap(host.querySelector('.qw-ink'), 1000);
     expect(onTap).toHaveBeenCalledTimes(1);
+    pushSpy.mockRestore();
+  });
+
+  it('takes the addresses from the app-init data by default', () => {
+    const pushSpy = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const agreement = Object.assign(new AppInitAgreement(), { reg: 'https://reg', renew: 'https://renew' });
+    runInAction(() => {
+      user().appInitEntity = Object.assign(new AppInitEntity(), { agreement });
+    });
+    render(<ConsentAgreement checked showRenewal onTap={() => {}} />);
+    tap(host.querySelectorAll('[role="link"]')[0]!);
+    expect(pushSpy).toHaveBeenCalledWith('/webViewPage', { title: '续费协议', url: 'https://renew' });
     pushSpy.mockRestore();
   });
 });
