@@ -136,6 +136,10 @@ describe('previews', () => {
     const docx = (await get('/app/file_tasks/get_preview_url', { file_id: 1002 }, demo)).data as { url: string };
     const word = await fetch(docx.url);
     expect(word.headers.get('content-type')).toContain('wordprocessingml');
+    const video = (await get('/app/file_tasks/get_preview_url', { file_id: 1010 }, demo)).data as { url: string };
+    const part = await fetch(video.url, { headers: { range: 'bytes=0-99' } });
+    expect([part.status, part.headers.get('content-type'), part.headers.get('content-range')?.startsWith('bytes 0-99/')]).toEqual([206, 'video/webm', true]);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
     expect((await get('/app/file_tasks/get_preview_url', { file_id: 1004 }, await h.tokenOf('normal'))).code).toBe(404);
     expect((await get('/app/file_tasks/get_preview_url', { file_id: 1001 }, demo)).code).toBe(400);
     expect((await fetch(url.replace(/preview\/[^/]+/, 'preview/AAAAAAAAAAAAAAAAAAAAAAAA'))).status).toBe(404);

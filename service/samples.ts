@@ -1,12 +1,15 @@
 // Stand-in content for drive items that have no stored data (the seeded ones), so previews open
-// something of the right kind: an SVG picture, a one-page PDF, a Word document and plain text.
+// something of the right kind: an SVG picture, a short video, a one-page PDF, a Word document and text.
 import { strToU8, zipSync } from 'fflate';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { DriveItem } from './state';
 
-export interface Sample {
-  type: string;
-  body: Buffer;
-}
+/** Content made in memory, or a file shipped with the service (served with byte ranges). */
+export type Sample = { type: string; body: Buffer } | { type: string; path: string };
+
+/** A 2 s, 320 x 180 VP8 test picture, made once with a video encoder and kept in the repository. */
+export const SAMPLE_VIDEO = join(dirname(fileURLToPath(import.meta.url)), 'assets', 'sample_video.webm');
 
 const HUES = [210, 20, 140, 280, 45, 180];
 const hue = (id: number) => HUES[id % HUES.length] as number;
@@ -65,12 +68,14 @@ export function sampleDocx(lines: string[]): Buffer {
 
 export const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 
-/** The stand-in content of an item by its kind; null for kinds that have none (video, audio, archives). */
+/** The stand-in content of an item by its kind; null for kinds that have none (audio, archives, sheets). */
 export function sampleFor(item: DriveItem): Sample | null {
   const lines = [item.title, `青梧网盘示例文件 #${item.id}`, '此文件为本地服务生成的示例内容。'];
   switch (item.fileType) {
     case 1:
       return { type: 'image/svg+xml', body: Buffer.from(pictureSvg(item.id, 1200, 800, item.title)) };
+    case 2:
+      return { type: 'video/webm', path: SAMPLE_VIDEO };
     case 4:
     case 99:
       return { type: 'text/plain; charset=utf-8', body: Buffer.from(`${lines.join('\n')}\n`) };

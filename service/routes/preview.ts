@@ -88,6 +88,7 @@ export const previewGroup: EndpointGroup = {
       }
       const sample = sampleFor(item);
       if (!sample) return reply.code(404).type('text/plain; charset=utf-8').send('no preview data');
+      if ('path' in sample) return sendFile(reply, sample.path, sample.type, range);
       return reply.type(sample.type).send(sample.body);
     };
     app.get<{ Params: { token: string } }>('/preview/:token', (req, reply) => serve(req.params.token, req.headers.range, reply));
