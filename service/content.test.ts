@@ -70,6 +70,8 @@ describe('share codes', () => {
     const inside = (await h.call('/disk_code/views', { code: 'QWK7P3XM', dir_id: Number(folder?.id) })).data as Record<string, unknown>[];
     expect(inside.map((f) => f.title)).toEqual(['西湖日落.jpg', '家庭合影.png']);
     expect(inside[0]).toMatchObject({ is_dir: 0, file_type: 1, size_bt: 2_516_582, size: '2.4M' });
+    const thumb = await fetch(String(inside[0]?.thumb));
+    expect([thumb.status, thumb.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     // A folder of the same drive that the code does not share stays hidden.
     expect((await h.call('/disk_code/views', { code: 'QWK7P3XM', dir_id: 1001 })).code).toBe(404);
     expect((await h.call('/disk_code/views', { code: 'NOPE1234', dir_id: 0 })).msg).toBe('分享码不存在或已失效');

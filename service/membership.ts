@@ -133,11 +133,13 @@ export function setMembership(user: User, days: number, nowMs: number = Date.now
   if (days > 0) {
     user.vipStatus = 1;
     user.vipLevel = 1;
+    user.vipBeginTime = now;
     user.vipExpireTime = now + days * DAY;
     user.spaceTotal = Number(MEMBER_LIMITS.max_disk) * GiB;
   } else {
     user.vipStatus = 0;
     user.vipLevel = 0;
+    user.vipBeginTime = 0;
     user.vipExpireTime = 0;
     user.spaceTotal = Number(NORMAL_LIMITS.max_disk) * GiB;
     user.renew = undefined;
@@ -157,7 +159,6 @@ export function profileOf(user: User, state: ServiceState, url: (path: string) =
   const [maxSpace, maxUnit] = sizeParts(user.spaceTotal);
   const [useSpace, useUnit] = sizeParts(used);
   const rate = user.spaceTotal > 0 ? used / user.spaceTotal : 0;
-  const begin = member ? user.vipExpireTime - 365 * DAY : 0;
   return {
     id: user.id,
     username: user.username,
@@ -171,7 +172,7 @@ export function profileOf(user: User, state: ServiceState, url: (path: string) =
     logintime: user.loginTime,
     renew_plan: renewPlan(user, state),
     vip_info: {
-      time_begin: member ? formatDate(Math.max(begin, user.createTime)) : '',
+      time_begin: member ? formatDate(user.vipBeginTime || user.createTime) : '',
       time_end: member ? formatDate(user.vipExpireTime) : '',
       code_nums: [...state.shares.values()].filter((s) => s.userId === user.id).length,
       max_space: maxSpace,

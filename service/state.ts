@@ -22,7 +22,8 @@ export interface User {
   /** 1 member, 0 normal account. */
   vipStatus: 0 | 1;
   vipLevel: number;
-  /** End of the membership, whole seconds; 0 when none. */
+  /** Start and end of the membership, whole seconds; 0 when none. */
+  vipBeginTime?: number;
   vipExpireTime: number;
   roleType: number;
   /** Storage quota in bytes. */
