@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BaseEntity } from '../../entity/base_entity';
 import { UploadFileEntity } from '../../entity/upload_file_entity';
 import { fileSystem } from '../../platform/file_system';
@@ -56,7 +56,7 @@ let log: string[];
 let picker: MemoryImagePicker;
 let uploads: string[];
 let upload: (file: string) => Promise<BaseEntity<UploadFileEntity>>;
-let request: ReturnType<typeof vi.fn>;
+let request: Mock<(path: string, opts: unknown) => Promise<BaseEntity>>;
 let permission: boolean;
 
 function uploaded(url: string | null): BaseEntity<UploadFileEntity> {
@@ -113,7 +113,7 @@ beforeEach(() => {
   picker = new MemoryImagePicker(() => fileSystem());
   let n = 0;
   upload = async (file) => uploaded(`/uploads/${++n}_${file.split('/').pop()}`);
-  request = vi.fn(async () => envelope(200, '反馈成功'));
+  request = vi.fn(async (_path: string, _opts: unknown) => envelope(200, '反馈成功'));
   permission = true;
 });
 afterEach(() => logicRegistry.deleteAll());
