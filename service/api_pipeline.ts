@@ -73,7 +73,8 @@ export async function serveApiCall(
   else if (!apiTimeFresh(apiTime)) refusal = fail(Code.forbidden, MSG_BAD_TIME);
 
   let logged: LoggedRequest | undefined;
-  const injected = ctx.testMode ? ctx.injections.take(path) : undefined;
+  // A refused request keeps the injected answer for the next sound one, so injection never hides a signing fault.
+  const injected = ctx.testMode && !refusal ? ctx.injections.take(path) : undefined;
   if (ctx.testMode) {
     const headers: LoggedRequest['headers'] = {};
     for (const h of API_HEADERS) {

@@ -1,5 +1,5 @@
 // The wire form of request bodies and answers: RSA PKCS#1 v1.5 blocks in base64, joined by "|".
-import { constants, privateEncrypt } from 'node:crypto';
+import { constants, privateDecrypt, privateEncrypt } from 'node:crypto';
 import { TextDecoder } from 'node:util';
 import type { ServiceKeys } from './keys';
 
@@ -37,14 +37,7 @@ export function decodeRequestText(body: string, keys: ServiceKeys): string {
     const bytes = Buffer.from(b64, 'base64');
     if (bytes.length % keys.blockBytes !== 0) throw new CodecError('piece is not whole cipher blocks');
     for (let at = 0; at < bytes.length; at += keys.blockBytes) {
-      const block = bytes.subarray(at, at + keys.blockBytes).toString('binary');
-      let plain: string;
-      try {
-        plain = keys.forgePrivateKey.decrypt(block, 'RSAES-PKCS1-V1_5');
-      } catch {
-        throw new CodecError('block does not open');
-      }
-      parts.push(Buffer.from(plain, 'binary'));
+      parts.push(openBlock(bytes.subarray(at, at + keys.blockBytes), keys));
     }
   }
   try {
@@ -52,6 +45,23 @@ export function decodeRequestText(body: string, keys: ServiceKeys): string {
   } catch {
     throw new CodecError('body is not UTF-8');
   }
+}
+
+/**
+ * One request block. Node refuses PKCS#1 v1.5 decryption padding, so the raw RSA operation runs natively
+ * and the type-2 padding (00 02, at least 8 non-zero bytes, 00) is checked here.
+ */
+function openBlock(block: Buffer, keys: ServiceKeys): Buffer {
+  let raw: Buffer;
+  try {
+    raw = privateDecrypt({ key: keys.privateKey, padding: constants.RSA_NO_PADDING }, block);
+  } catch {
+    throw new CodecError('block does not open');
+  }
+  if (raw.length !== keys.blockBytes || raw[0] !== 0 || raw[1] !== 2) throw new CodecError('block does not open');
+  const end = raw.indexOf(0, 2);
+  if (end < 10) throw new CodecError('block does not open');
+  return raw.subarray(end + 1);
 }
 
 /** The request's fields: the opened body must be one JSON object. */

@@ -2,14 +2,11 @@
 import { createPrivateKey, createPublicKey, generateKeyPairSync, randomBytes, type KeyObject } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import forge from 'node-forge';
 
 const PRIVATE_KEY_FILE = 'service_rsa_private.pem';
 
 export interface ServiceKeys {
   privateKey: KeyObject;
-  /** node-forge's form of the private key: Node refuses PKCS#1 v1.5 decryption, forge still does it. */
-  forgePrivateKey: forge.pki.rsa.PrivateKey;
   publicKeyPem: string;
   /** Cipher block length in bytes (256 for a 2048-bit key). */
   blockBytes: number;
@@ -51,9 +48,8 @@ export function loadOrCreateKeys(keyDir: string): ServiceKeys {
 export function keysFromPem(privatePem: string): ServiceKeys {
   const privateKey = createPrivateKey(privatePem);
   const publicKeyPem = createPublicKey(privateKey).export({ type: 'spki', format: 'pem' }) as string;
-  const forgePrivateKey = forge.pki.privateKeyFromPem(privatePem);
   const bits = privateKey.asymmetricKeyDetails?.modulusLength ?? 2048;
-  return { privateKey, forgePrivateKey, publicKeyPem, blockBytes: Math.ceil(bits / 8) };
+  return { privateKey, publicKeyPem, blockBytes: Math.ceil(bits / 8) };
 }
 
 /** Writes the public key where the app reads it; leaves an identical file alone so the dev server does not reload. */
