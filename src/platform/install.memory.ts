@@ -1,4 +1,6 @@
 // Installs the in-memory twin of every platform layer for unit tests; each call starts from a clean slate.
+import { adSdk } from './ad_sdk';
+import { MemoryAdSdk } from './ad_sdk.memory';
 import { appLifecycle } from './app_lifecycle';
 import { MemoryAppLifecycle } from './app_lifecycle.memory';
 import { assets } from './assets';
@@ -56,6 +58,7 @@ export interface MemoryPlatform {
   share: MemoryShare;
   shareReceiver: MemoryShareReceiver;
   urlLauncher: MemoryUrlLauncher;
+  adSdk: MemoryAdSdk;
 }
 
 let current: MemoryPlatform | null = null;
@@ -81,6 +84,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     share: new MemoryShare(() => fileSystem()),
     shareReceiver: new MemoryShareReceiver(),
     urlLauncher: new MemoryUrlLauncher(),
+    adSdk: new MemoryAdSdk(),
   };
   appLifecycle.set(p.appLifecycle);
   assets.set(p.assets);
@@ -100,6 +104,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   share.set(p.share);
   shareReceiver.set(p.shareReceiver);
   urlLauncher.set(p.urlLauncher);
+  adSdk.set(p.adSdk);
   current = p;
   return p;
 }

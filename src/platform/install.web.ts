@@ -1,6 +1,8 @@
 // Installs the browser implementation of every platform layer; called once by main before the first screen.
 // main then opens the preferences store (`await preferences().open()`) before anything reads SP.
 import { Capacitor } from '@capacitor/core';
+import { adSdk } from './ad_sdk';
+import { WebAdSdk } from './ad_sdk.web';
 import { appLifecycle } from './app_lifecycle';
 import { WebAppLifecycle } from './app_lifecycle.web';
 import { assets } from './assets';
@@ -72,6 +74,7 @@ export function installWebPlatform(): void {
     share: new WebShare(() => fileSystem()),
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
+    adSdk: new WebAdSdk(),
   };
   appLifecycle.set(layers.appLifecycle);
   assets.set(layers.assets);
@@ -91,6 +94,7 @@ export function installWebPlatform(): void {
   share.set(layers.share);
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
+  adSdk.set(layers.adSdk);
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).
