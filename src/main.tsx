@@ -13,6 +13,7 @@ import { PaymentRecoveryService } from './services/payment_recovery_service';
 import { AppConfig, Settings } from './utils/app_config';
 import { MultiAppConfig } from './utils/multi_app_config';
 import { MyApp } from './app';
+import { user } from './content/user/user_logic';
 import './utils/test_hooks';
 import './alert/ui_test_hooks';
 import './utils/nav_test_hooks';
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   AppConfig.baseUrl = Settings.apiBaseUrl;
   AppConfig.encrypt = true;
 
-  // The user store registers the WeChat SDK here (user.initWechat) once it is part of the app.
+  user().initWechat();
   ApplePayUtils.init();
   setTimeout(() => {
     PaymentRecoveryService.startRecoveryCheck().catch((e) => console.debug('payment recovery', e));

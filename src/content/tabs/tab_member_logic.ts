@@ -1,11 +1,34 @@
 // Minimal form of the member tab's controller: the membership work replaces it with products, orders and
 // payments. It keeps the names others use, and the app-wide SMS resend countdown in full.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import type { MemberProductsEntity } from '../../entity/member_products_entity';
+import { MemberProductsEntity } from '../../entity/member_products_entity';
+import { Types } from '../../generated/json/base/json_convert_content';
+import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
+import { showShortToast } from '../../utils/toast';
+import { oss } from '../user/oss_logic';
+import { user } from '../user/user_logic';
 
 const SMS_TOTAL_MS = 60_000;
 const SMS_TICK_MS = 1_000;
+
+// The member tab's first-price count-down belongs to the home controller, which hands over how to
+// release it; the end of a signed-in period releases it through here.
+let priceCountDownRelease: (() => void) | null = null;
+
+/** The home controller registers (or, with null, withdraws) the release of its first-price count-down. */
+export function setPriceCountDownRelease(release: (() => void) | null): void {
+  priceCountDownRelease = release;
+}
+
+/** Disposes the first-price count-down and forgets it, so that the member tab builds a new one. */
+export function releasePriceCountDown(): void {
+  try {
+    priceCountDownRelease?.();
+  } catch (e) {
+    console.error('price count-down release failed', e);
+  }
+}
 
 /** A countdown timer: a total, one tick a second, and a running flag from a start until it ran out. */
 export class SmsTimer {
@@ -42,20 +65,49 @@ export class TabMemberLogic extends BaseLogic {
   constructor() {
     super();
     this.smsTimer = new SmsTimer((remainingMs) => this.onSmsTick(remainingMs));
-    makeObservable<TabMemberLogic, 'onSmsTick'>(this, {
+    makeObservable<TabMemberLogic, 'onSmsTick' | 'setProducts'>(this, {
       products: observableShallow,
+      setProducts: action,
       smsCountdown: observable,
       onSmsTick: action,
       reCountDown: action,
     });
   }
 
-  /** Loads the member products; never throws, so a caller that awaits it always goes on. */
-  async getProducts(): Promise<void> {}
+  /** Whether the one extra request after an empty or failed product load has been used. */
+  private productsRetried = false;
 
-  /** Reloads the products (the full refresh also reloads the profile and the speed limit). */
+  /**
+   * Loads the member products; on an empty answer or an error (shown as a toast) asks once more, the first
+   * time only in this controller's life. Never throws, so a caller that awaits it always goes on.
+   */
+  async getProducts(): Promise<void> {
+    for (;;) {
+      let loaded = false;
+      try {
+        const res = await ApiNet.request('/user/get_products', {
+          method: 'get',
+          type: Types.list(Types.entity(MemberProductsEntity)),
+        });
+        if (res.data) this.setProducts(res.data);
+        loaded = (res.data?.length ?? 0) > 0;
+      } catch (e) {
+        showShortToast(String(e));
+      }
+      if (loaded || this.productsRetried || this.isClosed) return;
+      this.productsRetried = true;
+    }
+  }
+
+  private setProducts(list: MemberProductsEntity[]): void {
+    this.products = list;
+  }
+
+  /** The refresh after a payment: profile, products, then the download speed limit with running downloads restarted. */
   async myRefresh(): Promise<void> {
+    await user().getUserVip();
     await this.getProducts();
+    await oss().updateDownloadSpeedLimit({ restartActiveOssDownloads: true });
   }
 
   /** Starts a 60-second run of the shared SMS countdown unless one is running. Sends nothing. */
