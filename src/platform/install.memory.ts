@@ -17,8 +17,12 @@ import { deviceHelper } from './gp_utils';
 import { MemoryDeviceHelper } from './gp_utils.memory';
 import { imageCompressor } from './image_compress';
 import { MemoryImageCompressor } from './image_compress.memory';
+import { imagePicker } from './image_picker';
+import { MemoryImagePicker } from './image_picker.memory';
 import { keyboard } from './keyboard';
 import { MemoryKeyboard } from './keyboard.memory';
+import { localNotifications } from './local_notifications';
+import { MemoryLocalNotifications } from './local_notifications.memory';
 import { oneKeyLogin } from './one_key_login';
 import { MemoryOneKeyLogin } from './one_key_login.memory';
 import { openFile } from './open_file';
@@ -47,7 +51,9 @@ export interface MemoryPlatform {
   deviceHelper: MemoryDeviceHelper;
   fileSystem: MemoryFileSystem;
   imageCompressor: MemoryImageCompressor;
+  imagePicker: MemoryImagePicker;
   keyboard: MemoryKeyboard;
+  localNotifications: MemoryLocalNotifications;
   oneKeyLogin: MemoryOneKeyLogin;
   openFile: MemoryOpenFile;
   orientation: MemoryOrientation;
@@ -74,7 +80,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     deviceHelper: new MemoryDeviceHelper(),
     fileSystem: fs,
     imageCompressor: new MemoryImageCompressor(),
+    imagePicker: new MemoryImagePicker(() => fileSystem()),
     keyboard: new MemoryKeyboard(),
+    localNotifications: new MemoryLocalNotifications(),
     oneKeyLogin: new MemoryOneKeyLogin(),
     openFile: new MemoryOpenFile(() => fileSystem()),
     orientation: new MemoryOrientation(),
@@ -94,7 +102,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   deviceHelper.set(p.deviceHelper);
   fileSystem.set(p.fileSystem);
   imageCompressor.set(p.imageCompressor);
+  imagePicker.set(p.imagePicker);
   keyboard.set(p.keyboard);
+  localNotifications.set(p.localNotifications);
   oneKeyLogin.set(p.oneKeyLogin);
   openFile.set(p.openFile);
   orientation.set(p.orientation);

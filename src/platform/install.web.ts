@@ -19,8 +19,12 @@ import { deviceHelper } from './gp_utils';
 import { WebDeviceHelper } from './gp_utils.web';
 import { imageCompressor } from './image_compress';
 import { WebImageCompressor } from './image_compress.web';
+import { imagePicker } from './image_picker';
+import { WebImagePicker } from './image_picker.web';
 import { keyboard } from './keyboard';
 import { WebKeyboard } from './keyboard.web';
+import { localNotifications } from './local_notifications';
+import { WebLocalNotifications } from './local_notifications.web';
 import { oneKeyLogin } from './one_key_login';
 import { WebOneKeyLogin } from './one_key_login.web';
 import { openFile } from './open_file';
@@ -64,7 +68,9 @@ export function installWebPlatform(): void {
     deviceHelper: new WebDeviceHelper(packageName),
     fileSystem: fs,
     imageCompressor: new WebImageCompressor(),
+    imagePicker: new WebImagePicker(() => fileSystem()),
     keyboard: new WebKeyboard(),
+    localNotifications: new WebLocalNotifications(),
     oneKeyLogin: new WebOneKeyLogin(),
     openFile: new WebOpenFile(() => fileSystem()),
     orientation: new WebOrientation(),
@@ -84,7 +90,9 @@ export function installWebPlatform(): void {
   deviceHelper.set(layers.deviceHelper);
   fileSystem.set(layers.fileSystem);
   imageCompressor.set(layers.imageCompressor);
+  imagePicker.set(layers.imagePicker);
   keyboard.set(layers.keyboard);
+  localNotifications.set(layers.localNotifications);
   oneKeyLogin.set(layers.oneKeyLogin);
   openFile.set(layers.openFile);
   orientation.set(layers.orientation);
