@@ -41,6 +41,8 @@ import { shareReceiver } from './share_receiver';
 import { MemoryShareReceiver } from './share_receiver.memory';
 import { urlLauncher } from './url_launcher';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { wechatSdk } from './wechat_sdk';
+import { MemoryWechatSdk } from './wechat_sdk.memory';
 
 export interface MemoryPlatform {
   appLifecycle: MemoryAppLifecycle;
@@ -65,6 +67,7 @@ export interface MemoryPlatform {
   shareReceiver: MemoryShareReceiver;
   urlLauncher: MemoryUrlLauncher;
   adSdk: MemoryAdSdk;
+  wechatSdk: MemoryWechatSdk;
 }
 
 let current: MemoryPlatform | null = null;
@@ -93,6 +96,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     urlLauncher: new MemoryUrlLauncher(),
     adSdk: new MemoryAdSdk(),
+    wechatSdk: new MemoryWechatSdk(),
   };
   appLifecycle.set(p.appLifecycle);
   assets.set(p.assets);
@@ -115,6 +119,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   shareReceiver.set(p.shareReceiver);
   urlLauncher.set(p.urlLauncher);
   adSdk.set(p.adSdk);
+  wechatSdk.set(p.wechatSdk);
   current = p;
   return p;
 }

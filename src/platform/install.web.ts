@@ -26,7 +26,7 @@ import { WebKeyboard } from './keyboard.web';
 import { localNotifications } from './local_notifications';
 import { WebLocalNotifications } from './local_notifications.web';
 import { oneKeyLogin } from './one_key_login';
-import { WebOneKeyLogin } from './one_key_login.web';
+import { serviceTokenSource, STAND_IN_SIM, WebOneKeyLogin } from './one_key_login.web';
 import { openFile } from './open_file';
 import { WebOpenFile } from './open_file.web';
 import { orientation } from './orientation';
@@ -44,12 +44,19 @@ import { shareReceiver } from './share_receiver';
 import { WebShareReceiver } from './share_receiver.web';
 import { urlLauncher } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher.web';
+import { wechatSdk } from './wechat_sdk';
+import { WebWechatSdk } from './wechat_sdk.web';
 
 /** The package name this build runs under (its files live under it, as on the phone). */
 function configuredPackageName(): string {
   const name = import.meta.env.VITE_PACKAGE_NAME as string | undefined;
   if (!name) throw new Error('VITE_PACKAGE_NAME is not set');
   return name;
+}
+
+/** A host that a stand-in SDK talks to where the real one would reach its vendor (the local service). */
+function serviceHost(name: 'VITE_API_BASE_URL' | 'VITE_WECHAT_API_HOST'): string {
+  return (import.meta.env[name] as string | undefined) ?? '';
 }
 
 let installed = false;
@@ -71,7 +78,7 @@ export function installWebPlatform(): void {
     imagePicker: new WebImagePicker(() => fileSystem()),
     keyboard: new WebKeyboard(),
     localNotifications: new WebLocalNotifications(),
-    oneKeyLogin: new WebOneKeyLogin(),
+    oneKeyLogin: new WebOneKeyLogin(STAND_IN_SIM.masked, serviceTokenSource(serviceHost('VITE_API_BASE_URL'), STAND_IN_SIM.number)),
     openFile: new WebOpenFile(() => fileSystem()),
     orientation: new WebOrientation(),
     packageInfo: new WebPackageInfo(packageName),
@@ -81,6 +88,7 @@ export function installWebPlatform(): void {
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
     adSdk: new WebAdSdk(),
+    wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST') }),
   };
   appLifecycle.set(layers.appLifecycle);
   assets.set(layers.assets);
@@ -103,6 +111,7 @@ export function installWebPlatform(): void {
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
   adSdk.set(layers.adSdk);
+  wechatSdk.set(layers.wechatSdk);
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).

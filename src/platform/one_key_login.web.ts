@@ -15,6 +15,26 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 
 const px = (n: number | undefined, fallback: number) => `${n ?? fallback}px`;
 
+/** The SIM card the browser pretends to hold: the number the carrier vouches for. */
+export const STAND_IN_SIM = { number: '13800138000', masked: '138****8000' } as const;
+
+/**
+ * Login tokens from the carrier's counterpart on the local service ("/onekey/token"), so that the service
+ * accepts them at "/index/login_fast". A refusal fails the authorisation as the carrier's would.
+ */
+export function serviceTokenSource(host: string, mobile: string): () => Promise<string> {
+  return async () => {
+    const res = await fetch(`${host.replace(/\/+$/, '')}/onekey/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile }),
+    });
+    const body = (await res.json().catch(() => ({}))) as { token?: unknown };
+    if (!res.ok || typeof body.token !== 'string' || body.token === '') throw new Error(`carrier refused (HTTP ${res.status})`);
+    return body.token;
+  };
+}
+
 /**
  * The carrier one-key-login SDK in the browser: no carrier can vouch for a number here, so its
  * authorisation page is a sheet of its own, laid out from the app's configuration, whose buttons answer

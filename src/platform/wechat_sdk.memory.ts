@@ -1,0 +1,67 @@
+import { Listeners } from './listeners';
+import {
+  WechatErrCode,
+  type WechatAuthRequest,
+  type WechatRegisterOptions,
+  type WechatSdkLayer,
+  type WechatSdkResponse,
+} from './wechat_sdk';
+
+/**
+ * The WeChat SDK for unit tests: `authRequests` records what the app asked for; tests answer like the
+ * WeChat app (`grant`, `cancel`, `respond`). `failSend` makes the next `sendAuth` throw.
+ */
+export class MemoryWechatSdk implements WechatSdkLayer {
+  installed = true;
+  registered: WechatRegisterOptions | null = null;
+  failSend: Error | null = null;
+  readonly authRequests: WechatAuthRequest[] = [];
+  private readonly listeners = new Listeners<WechatSdkResponse>();
+
+  async registerApp(options: WechatRegisterOptions): Promise<boolean> {
+    this.registered = { ...options };
+    return options.appId !== '';
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    if (this.failSend) {
+      const e = this.failSend;
+      this.failSend = null;
+      throw e;
+    }
+    if (!this.installed) return false;
+    this.authRequests.push({ ...request });
+    return true;
+  }
+
+  onResponse(listener: (response: WechatSdkResponse) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** The last authorisation request, or none. */
+  get lastAuth(): WechatAuthRequest | undefined {
+    return this.authRequests[this.authRequests.length - 1];
+  }
+
+  respond(response: WechatSdkResponse): void {
+    this.listeners.emit(response);
+  }
+
+  /** The user granted the last request: errCode 0 with the code and the request's state. */
+  grant(code = 'wx-code-1', state = this.lastAuth?.state): void {
+    this.respond({ kind: 'auth', errCode: WechatErrCode.ok, code, state });
+  }
+
+  /** The user cancelled the last request. */
+  cancel(state = this.lastAuth?.state): void {
+    this.respond({ kind: 'auth', errCode: WechatErrCode.userCancel, state });
+  }
+}

@@ -1,0 +1,159 @@
+import { Listeners } from './listeners';
+import {
+  WechatErrCode,
+  type WechatAuthRequest,
+  type WechatRegisterOptions,
+  type WechatSdkLayer,
+  type WechatSdkResponse,
+} from './wechat_sdk';
+
+const GREEN = '#07C160';
+// Above the loading overlay that the sign-in shows while WeChat is open, below the app's toasts.
+const Z = 3500;
+
+export interface WebWechatOptions {
+  /** Where the WeChat app's counterpart answers "/wx/authorize". */
+  authorizeHost: string;
+  /** The stand-in WeChat account that grants (the service links "demo" to the demo user). */
+  account?: string;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  Object.assign(e.style, style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+/**
+ * The WeChat SDK in the browser: no WeChat app can be opened here, so its authorisation screen is a sheet of
+ * its own. Granting fetches a one-use code from the WeChat counterpart of the local service; every answer
+ * reaches the app through the response stream, after the sheet has closed, as the real SDK's would.
+ */
+export class WebWechatSdk implements WechatSdkLayer {
+  /** Whether the stand-in plays an installed WeChat app; tests may switch it off. */
+  installed = true;
+  account: string;
+  private appId = '';
+  private readonly listeners = new Listeners<WechatSdkResponse>();
+  private sheet: HTMLDivElement | null = null;
+
+  constructor(private readonly options: WebWechatOptions) {
+    this.account = options.account ?? 'wxuser';
+  }
+
+  async registerApp(options: WechatRegisterOptions): Promise<boolean> {
+    this.appId = options.appId;
+    return this.appId !== '';
+  }
+
+  async isWeChatInstalled(): Promise<boolean> {
+    return this.installed;
+  }
+
+  onResponse(listener: (response: WechatSdkResponse) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    if (!this.installed || !this.appId) return false;
+    this.present(request);
+    return true;
+  }
+
+  private answer(layer: HTMLDivElement, response: WechatSdkResponse): void {
+    // A sheet that a newer request replaced answers nothing.
+    if (this.sheet !== layer) return;
+    this.close();
+    // The app hears from WeChat only once it is back in front.
+    setTimeout(() => this.listeners.emit(response), 0);
+  }
+
+  private close(): void {
+    this.sheet?.remove();
+    this.sheet = null;
+  }
+
+  private async grant(layer: HTMLDivElement, request: WechatAuthRequest, buttons: HTMLButtonElement[]): Promise<void> {
+    buttons.forEach((b) => (b.disabled = true));
+    try {
+      const res = await fetch(`${this.options.authorizeHost.replace(/\/+$/, '')}/wx/authorize`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ appid: this.appId, state: request.state, user: this.account }),
+      });
+      const body = (await res.json().catch(() => ({}))) as { code?: unknown; state?: unknown; errmsg?: unknown };
+      if (!res.ok || typeof body.code !== 'string' || body.code === '') {
+        this.answer(layer, { kind: 'auth', errCode: WechatErrCode.common, errStr: typeof body.errmsg === 'string' ? body.errmsg : `HTTP ${res.status}`, state: request.state });
+        return;
+      }
+      this.answer(layer, { kind: 'auth', errCode: WechatErrCode.ok, code: body.code, state: typeof body.state === 'string' ? body.state : request.state });
+    } catch {
+      this.answer(layer, { kind: 'auth', errCode: WechatErrCode.common, errStr: 'network error', state: request.state });
+    }
+  }
+
+  private present(request: WechatAuthRequest): void {
+    // A new request replaces a sheet that is still open; the old one never answers.
+    this.close();
+    const layer = el('div', {
+      position: 'fixed',
+      top: '0',
+      bottom: '0',
+      left: '50%',
+      width: 'var(--qw-col, min(100vw, 430px))',
+      transform: 'translateX(-50%)',
+      zIndex: String(Z),
+      background: 'rgba(0,0,0,0.45)',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-end',
+      pointerEvents: 'auto',
+      fontFamily: 'inherit',
+    });
+    layer.dataset.qwWechatAuth = '';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-label', '微信授权');
+
+    const sheet = el('div', {
+      background: '#fff',
+      borderRadius: '12px 12px 0 0',
+      padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+      color: '#111',
+      fontSize: '14px',
+    });
+    const title = el('div', { display: 'flex', alignItems: 'center', gap: '8px', fontSize: '16px', fontWeight: '600' });
+    title.append(el('span', { display: 'inline-block', width: '22px', height: '22px', borderRadius: '6px', background: GREEN }), '微信授权');
+    const ask = el('div', { marginTop: '16px', lineHeight: '1.5' }, '该应用申请获得你的公开信息（昵称、头像、地区及性别）');
+    const who = el('div', { marginTop: '10px', color: '#888', fontSize: '13px' }, `微信账号：${this.account}`);
+
+    const row = el('div', { display: 'flex', gap: '12px', marginTop: '24px' });
+    const button = (text: string, primary: boolean) => {
+      const b = el('button', {
+        flex: '1',
+        height: '44px',
+        border: 'none',
+        borderRadius: '8px',
+        fontSize: '16px',
+        fontWeight: '600',
+        background: primary ? GREEN : '#F2F2F2',
+        color: primary ? '#fff' : GREEN,
+        cursor: 'pointer',
+      }, text);
+      b.type = 'button';
+      return b;
+    };
+    const cancel = button('取消', false);
+    const grant = button('允许', true);
+    cancel.dataset.qwWechatCancel = '';
+    grant.dataset.qwWechatGrant = '';
+    cancel.onclick = () => this.answer(layer, { kind: 'auth', errCode: WechatErrCode.userCancel, errStr: '用户取消', state: request.state });
+    grant.onclick = () => void this.grant(layer, request, [cancel, grant]);
+    row.append(cancel, grant);
+
+    sheet.append(title, ask, who, row);
+    layer.append(sheet);
+    this.sheet = layer;
+    document.body.append(layer);
+  }
+}
