@@ -10,6 +10,8 @@ const downloadUrl = 'https://dl.qingwu.test/app-9.9.9.apk';
 
 /** Opens the app and waits until its start has stopped moving between routes. */
 async function openApp(page: Page) {
+  // Consent given on an earlier run, so the start shows no privacy dialog.
+  await page.addInitScript(() => localStorage.setItem('qingwu.prefs.isAgreement', 'true'));
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__qingwuNav));
   let last = '';
