@@ -8,26 +8,12 @@ const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const downloadUrl = 'https://dl.qingwu.test/app-9.9.9.apk';
 
-/** Opens the app and waits until its start has stopped moving between routes. */
+/** Opens the app signed out with consent given, and waits until the start has opened the sign-in screen. */
 async function openApp(page: Page) {
   // Consent given on an earlier run, so the start shows no privacy dialog.
   await page.addInitScript(() => localStorage.setItem('qingwu.prefs.isAgreement', 'true'));
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__qingwuNav));
-  let last = '';
-  let stableSince = Date.now();
-  for (const started = Date.now(); Date.now() - started < 10_000; ) {
-    const names = await page
-      .evaluate(() => JSON.stringify(window.__qingwuNav?.routeNames() ?? []))
-      .catch(() => `gone ${Date.now()}`);
-    if (names !== last) {
-      last = names;
-      stableSince = Date.now();
-    } else if (Date.now() - stableSince > 1000) {
-      break;
-    }
-    await page.waitForTimeout(100);
-  }
+  await page.waitForFunction(() => window.__qingwuNav?.routeNames().includes('/loginPage'), undefined, { timeout: 15_000 });
 }
 
 async function openAboutPage(page: Page) {
