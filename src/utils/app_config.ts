@@ -19,6 +19,8 @@ export const Settings = {
   adAppId: setting('VITE_AD_APP_ID'),
   adSplashPlacement: setting('VITE_AD_SPLASH_PLACEMENT'),
   officeViewerUrl: setting('VITE_OFFICE_VIEWER_URL'),
+  /** The operator's one-line legal notice on the About page. */
+  legalNotice: setting('VITE_LEGAL_NOTICE'),
 } as const;
 
 /** App configuration set at start: the API base URL and the encryption switch. */

@@ -16,7 +16,7 @@ import { user } from '../user/user_logic';
 import { AboutLogic } from './about_logic';
 
 // The operator's one-line legal notice is a setting; a build without it shows none.
-const legalNotice = (Settings as Partial<Record<string, string>>)['legalNotice'] ?? '';
+const legalNotice = Settings.legalNotice;
 
 /** The status line of the version check. */
 export function versionStatusText(newVersion: { newversion: string | null } | null): string {
