@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 // @ts-expect-error plain ES module without types
 import { findChromium } from './scripts/find-chromium.mjs';
 
@@ -42,7 +44,7 @@ export default defineConfig({
     {
       command: `npx tsx service/main.ts`,
       url: `http://127.0.0.1:${servicePort}/health`,
-      env: { SERVICE_PORT: servicePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: '.service-data/e2e' },
+      env: { SERVICE_PORT: servicePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: join(tmpdir(), `qingwu-e2e-service-${servicePort}`) },
       reuseExistingServer: false,
       timeout: 60_000,
     },
@@ -50,7 +52,7 @@ export default defineConfig({
       // A dev server of `npm start` may run beside the tests: bypass Vite's one-server lock, own cache.
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { VITE_CACHE_DIR: `node_modules/.vite-e2e-${appPort}`, VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
+      env: { VITE_CACHE_DIR: join(tmpdir(), `qingwu-e2e-vite-${appPort}`), VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },
