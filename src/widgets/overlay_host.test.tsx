@@ -55,6 +55,7 @@ describe('showOverlay', () => {
 
     // The lower overlay closes itself; the upper one stays open.
     inAct(() => first.close('from-first'));
+    expect(first.isOpen).toBe(false);
     expect(await first).toBe('from-first');
     await flush(overlayExitMs);
     expect(openOverlays().map((o) => o.textContent)).toEqual(['b']);

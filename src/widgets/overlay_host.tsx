@@ -150,13 +150,12 @@ export function showOverlay<T = unknown>(
   });
   runInAction(() => entries.push(entry));
   ensureHost();
-  return Object.assign(promise, {
-    overlayId: entry.id,
-    close,
-    get isOpen() {
-      return !entry.closing;
-    },
-  });
+  // A getter, not a copied value: the handle answers the overlay's state at the time it is asked.
+  return Object.defineProperties(promise, {
+    overlayId: { value: entry.id },
+    close: { value: close },
+    isOpen: { get: () => !entry.closing },
+  }) as OverlayPromise<T>;
 }
 
 /**
