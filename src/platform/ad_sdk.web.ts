@@ -22,10 +22,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
   return e;
 }
 
-// End-to-end journeys set how the stand-in answers before the app starts (an init script).
+// End-to-end journeys set how the stand-in answers before the app starts (an init script); one that
+// sets nothing gets no splash ad, so the ad never stands in the way of a journey about something else.
 function e2eBehaviour(): Partial<WebAdBehaviour> {
   if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return {};
-  return (window as { __qingwuAdStandIn?: Partial<WebAdBehaviour> }).__qingwuAdStandIn ?? {};
+  return (window as { __qingwuAdStandIn?: Partial<WebAdBehaviour> }).__qingwuAdStandIn ?? { splash: 'noFill' };
 }
 
 let nextId = 1;
