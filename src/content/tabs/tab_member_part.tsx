@@ -45,7 +45,7 @@ const ProductPrice = observer(function ProductPrice({ product, first }: { produc
   const animation = home?.productAnimation ?? null;
   const counting = first && animation !== null && home?.productAnimationDone === false;
   return (
-    <MyText size={counting ? 32 : 34} bold color={k2()} className="qw-product-price">
+    <MyText size={counting ? 26 : 28} bold color={k2()} className="qw-product-price" style={{ whiteSpace: 'nowrap' }}>
       {counting ? countDownPriceText(animation.value) : displayedPrice(product)}
     </MyText>
   );
@@ -65,7 +65,7 @@ const ProductList = observer(function ProductList(): ReactNode {
   return (
     <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `${w(16)} ${w(16)} 0` }}>
       {products.map((p, i) => (
-        <div key={p.id ?? i} data-qw-product="" style={{ flex: 'none', width: w(110), padding: `${w(14)} ${w(10)}`, borderRadius: w(14), background: kWhite(), border: `1px solid ${hexColor('#FFDBC2')}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+        <div key={p.id ?? i} data-qw-product="" style={{ flex: 'none', minWidth: w(110), boxSizing: 'border-box', padding: `${w(14)} ${w(10)}`, borderRadius: w(14), background: kWhite(), border: `1px solid ${hexColor('#FFDBC2')}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
           <MyText size={14} color={k3()} maxLines={1} overflow="ellipsis">
             {p.title}
           </MyText>
