@@ -7,11 +7,13 @@ import { w } from '../../utils/size';
 import { MyButton } from '../../widgets/my_button';
 import { MyText } from '../../widgets/my_text';
 import { MyTextField } from '../../widgets/my_text_field';
-import { tabCommandLogic } from './tab_command_logic';
+import { useLogic } from '../../utils/base_logic';
+import { TabCommandLogic } from './tab_command_logic';
 import { TabTitleBar } from './tab_title_bar';
 
 export const TabCommandPart = observer(function TabCommandPart(): ReactNode {
-  const logic = tabCommandLogic();
+  // The page shares the app-wide instance (the clipboard check may have made it) and releases it when it goes.
+  const logic = useLogic(TabCommandLogic);
   return (
     <div data-qw-tab="command" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
       <TabTitleBar title="口令" />
