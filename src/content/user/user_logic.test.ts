@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseEntity } from '../../entity/base_entity';
 import type { TypeRef } from '../../generated/json/base/json_convert_content';
 import type { JsonObject } from '../../generated/json/base/json_value';
+import { memoryPlatform } from '../../platform/install.memory';
 import { ApiNet } from '../../utils/api_net';
 import { find, logicRegistry } from '../../utils/base_logic';
 import { logger } from '../../utils/log';
@@ -43,6 +44,7 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.useRealTimers();
   logicRegistry.deleteAll();
+  memoryPlatform().wechatSdk.installed = true;
 });
 
 describe('getUserVip', () => {
@@ -155,6 +157,7 @@ describe('customer service and WeChat payments', () => {
   });
 
   it('jumpService with the WeChat chat and no WeChat app says so and opens nothing', async () => {
+    memoryPlatform().wechatSdk.installed = false;
     serve('/index/common', { data: { webview: { service: { type: 2, url: 'https://work.weixin', cid: 'ww1' } } } });
     await user().getInitAppData();
     await user().jumpService();
@@ -177,6 +180,15 @@ describe('customer service and WeChat payments', () => {
     expect(showShortToast).toHaveBeenCalledWith(text);
     await vi.waitFor(() => expect(speed).toHaveBeenCalledTimes(errCode === 0 ? 1 : 0));
     expect(refresh).toHaveBeenCalledTimes(errCode === 0 ? 1 : 0);
+  });
+
+  it('initWechat registers the app with the settings and returns at once; the WeChat app’s answers reach the store', async () => {
+    const layer = memoryPlatform().wechatSdk;
+    const store = user();
+    expect(store.initWechat()).toBeUndefined();
+    await vi.waitFor(() => expect(layer.registered?.appId).toBeTruthy());
+    layer.respond({ kind: 'pay', errCode: -2 });
+    expect(showShortToast).toHaveBeenCalledWith('取消支付');
   });
 
   it('closing the store removes every WeChat subscriber', () => {

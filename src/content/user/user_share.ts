@@ -1,17 +1,12 @@
 // The sharing SDKs carried by the user store (WeChat, QQ, Weibo) and the crash reporter's start.
-// The sharing work registers the real SDKs; until then the WeChat object only passes responses on.
+// QQ and Weibo come with the sharing work; the WeChat object passes every answer of the WeChat app on.
 import { crashReporting } from '../../platform/crash_reporting';
+import { wechatSdk, type WechatSdkResponse } from '../../platform/wechat_sdk';
+import { Settings } from '../../utils/app_config';
 import type { LogicBase } from './user_option_mixin';
 
 /** A response of the WeChat app: a payment result, an authorisation, a share. */
-export interface WechatResponse {
-  kind: 'pay' | 'auth' | 'share' | 'launch';
-  /** 0 success, -1 failure, -2 cancelled by the user; other codes as WeChat sends them. */
-  errCode: number;
-  errStr?: string;
-  /** Authorisation code of a sign-in. */
-  code?: string;
-}
+export type WechatResponse = WechatSdkResponse;
 
 export type WechatSubscriber = (response: WechatResponse) => void;
 
@@ -19,6 +14,23 @@ export type WechatSubscriber = (response: WechatResponse) => void;
 export class WechatSdk {
   private readonly subscribers = new Set<WechatSubscriber>();
   registered = false;
+
+  constructor() {
+    // The WeChat app's answers arrive through the platform layer, whoever asked for them.
+    if (wechatSdk.installed) wechatSdk().onResponse((r) => this.receive(r));
+  }
+
+  /** Registers the app with the WeChat SDK (app id and universal link are settings); failures are only logged. */
+  register(): void {
+    if (!wechatSdk.installed) return;
+    wechatSdk()
+      .registerApp({ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink })
+      .then((ok) => {
+        this.registered = ok;
+        if (!ok) console.debug('wechat registration refused');
+      })
+      .catch((e: unknown) => console.debug('wechat registration failed', e));
+  }
 
   addSubscriber(subscriber: WechatSubscriber): () => void {
     this.subscribers.add(subscriber);
@@ -49,11 +61,13 @@ export class WechatSdk {
   }
 
   async isWeChatInstalled(): Promise<boolean> {
-    // No WeChat app can be reached from here yet.
-    return false;
+    return wechatSdk.installed ? wechatSdk().isWeChatInstalled() : false;
   }
 
-  async openCustomerServiceChat(_corpId: string, _url: string): Promise<void> {}
+  /** WeChat's customer-service chat; the WeChat layer offers no such call yet. */
+  async openCustomerServiceChat(_corpId: string, _url: string): Promise<void> {
+    console.debug('wechat customer-service chat is not available');
+  }
 }
 
 /** Adds the sharing SDKs; its initializer creates the WeChat SDK object. */
@@ -66,7 +80,7 @@ export function UserShare<TBase extends LogicBase>(Base: TBase) {
 
     /** Registers the app with the WeChat SDK; returns at once and reports no failure. */
     initWechat(): void {
-      this.wechat.registered = true;
+      this.wechat.register();
     }
 
     async initQQ(): Promise<void> {}
