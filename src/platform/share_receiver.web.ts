@@ -4,8 +4,8 @@ import { lookupMimeType } from './mime';
 import { type ShareReceiverLayer, type SharedMediaFile, sharedMediaType } from './share_receiver';
 
 /**
- * In the browser, files "shared into the app" are files dropped onto the page; they are copied into shared
- * storage first, as a phone would hand over its own paths.
+ * In the browser, files "shared into the app" are files dropped onto the page. Like the Android receiver,
+ * the layer copies them into the app's own cache, so the app never reads a path handed in from outside.
  */
 export class WebShareReceiver implements ShareReceiverLayer {
   private readonly listeners = new Listeners<SharedMediaFile[]>();
@@ -33,7 +33,10 @@ export class WebShareReceiver implements ShareReceiverLayer {
 
   /** Takes files as if another app had shared them. */
   async receive(files: readonly File[]): Promise<SharedMediaFile[]> {
-    const paths = await this.fs().importFiles(files);
+    const fs = this.fs();
+    const folder = `${await fs.temporaryDir()}/shared_in/${Date.now()}`;
+    await fs.mkdir(folder);
+    const paths = await fs.importFiles(files, folder);
     const media = paths.map((path, i) => {
       const mimeType = files[i]?.type || lookupMimeType(path);
       return { path, type: sharedMediaType(mimeType), mimeType };
