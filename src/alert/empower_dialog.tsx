@@ -3,6 +3,7 @@ import { k3, k4A83FF, kBlack, kWhite } from '../utils/colors';
 import { assetUrl } from '../utils/extensions';
 import { sp, w } from '../utils/size';
 import { permissions, type PermissionKind } from '../platform/permissions';
+import { MultiAppConfig } from '../utils/multi_app_config';
 import { MyButton } from '../widgets/my_button';
 import { MyText } from '../widgets/my_text';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
@@ -11,10 +12,14 @@ export const empowerDefaultTitle = '开启相册权限';
 export const empowerDefaultMessage = '相册权限未开启，允许访问所有相册可以享受更好的上传、下载服务，请在设置中开启';
 
 async function openSettings(permission: PermissionKind): Promise<void> {
-  const opening = permissions().openAppSettings();
   // The all-files-access page is waited for until it is launched; the app's page is not.
-  if (permission === 'manageExternalStorage') await opening;
-  else opening.catch((e) => console.debug('app settings', e));
+  if (permission === 'manageExternalStorage') {
+    await permissions().openAllFilesAccessSettings(`package:${MultiAppConfig.packageName}`);
+    return;
+  }
+  permissions()
+    .openAppSettings()
+    .catch((e) => console.debug('app settings', e));
 }
 
 /** Shows the settings dialog; settles (with no value) when it closes. A tap outside does nothing. */

@@ -28,6 +28,13 @@ export class MemoryPermissions implements PermissionsLayer {
     return next;
   }
 
+  allFilesAccessOpened: string[] = [];
+
+  async openAllFilesAccessSettings(packageUri: string): Promise<boolean> {
+    this.allFilesAccessOpened.push(packageUri);
+    return true;
+  }
+
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
     return true;

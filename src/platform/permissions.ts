@@ -11,6 +11,11 @@ export interface PermissionsLayer {
   request(kind: PermissionKind): Promise<PermissionStatus>;
   /** Opens the app's page in the system settings; true when it could be opened. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Starts the system's all-files-access page ("android.settings.MANAGE_APP_ALL_FILES_ACCESS_PERMISSION")
+   * for the app named by `packageUri` ("package:" + package name); true once it is launched.
+   */
+  openAllFilesAccessSettings(packageUri: string): Promise<boolean>;
 }
 
 export const permissions = slot<PermissionsLayer>('permissions');

@@ -35,6 +35,14 @@ export class WebPermissions implements PermissionsLayer {
     return notificationStatus();
   }
 
+  allFilesAccessOpened: string[] = [];
+
+  async openAllFilesAccessSettings(packageUri: string): Promise<boolean> {
+    // No such page in a browser; the call is recorded for tests.
+    this.allFilesAccessOpened.push(packageUri);
+    return true;
+  }
+
   async openAppSettings(): Promise<boolean> {
     // No settings page to open from a web page; the call is recorded for tests.
     this.settingsOpened++;

@@ -5,6 +5,7 @@ import { fileSystem } from '../platform/file_system';
 import { closeAllOverlays, openOverlayCount, overlayExitMs } from '../widgets/overlay_host';
 import { showEmpowerDialog } from '../alert/empower_dialog';
 import { SP } from './sp';
+import { MultiAppConfig } from './multi_app_config';
 import {
   compressImage,
   requestMyPhotosPermission,
@@ -112,6 +113,18 @@ describe('settings dialog', () => {
     act(() => button('去设置')!.click());
     await run(closed);
     expect(platform.permissions.settingsOpened).toBe(1);
+  });
+
+  it('for all-files access opens that page for the app\'s own package', async () => {
+    let closed!: Promise<void>;
+    act(() => {
+      closed = showEmpowerDialog(undefined, 'manageExternalStorage');
+    });
+    await settle();
+    act(() => button('去设置')!.click());
+    await run(closed);
+    expect(platform.permissions.allFilesAccessOpened).toEqual([`package:${MultiAppConfig.packageName}`]);
+    expect(platform.permissions.settingsOpened).toBe(0);
   });
 });
 
