@@ -1,8 +1,146 @@
-// Minimal form: registration replaces this page with its own.
-import type { ReactNode } from 'react';
+// "/registerPage": a new account from a user name, a password typed twice, a mobile number and its SMS code.
+import type { CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { k3, k4A83FF, k6, k9 } from '../../utils/colors';
+import { useLogic } from '../../utils/base_logic';
 import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { sp, w } from '../../utils/size';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { MyButton } from '../../widgets/my_button';
+import { MyTextField } from '../../widgets/my_text_field';
+import { claimTap } from '../../widgets/tap_arena';
+import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { digitsInputFormatters, PHONE_MAX, SMS_CODE_MAX, usernameInputFormatters } from './login_forms';
+import { AgreementRow, EyeToggle, fieldBoxColor, formTitleStyle } from './login_page';
+import { RegisterLogic } from './register_logic';
 
-export function RegisterPage(_props: RoutePageProps): ReactNode {
-  return <PlaceholderPage title={'注册'} />;
+const box: CSSProperties = {
+  boxSizing: 'border-box',
+  height: w(49),
+  display: 'flex',
+  alignItems: 'center',
+  background: fieldBoxColor,
+  borderRadius: w(14),
+  margin: `${w(10)} ${w(16)} 0`,
+  padding: `0 ${w(10)} 0 ${w(16)}`,
+};
+
+const fieldText: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: k3() };
+
+function PasswordField({
+  controller,
+  hint,
+  name,
+  visible,
+  onToggle,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  name: string;
+  visible: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <div style={box}>
+      <MyTextField controller={controller} hintText={hint} keyboardType="password" obscureText={!visible} style={fieldText} name={name} />
+      <EyeToggle visible={visible} onToggle={onToggle} color={k3(0.6)} />
+    </div>
+  );
 }
+
+const SendLink = observer(function SendLink({ logic }: { logic: RegisterLogic }) {
+  const active = logic.canSend;
+  return (
+    <button
+      type="button"
+      className="qw-register-send"
+      disabled={!active}
+      onClick={(e) => {
+        claimTap(e);
+        if (active) void logic.sendSmsCode();
+      }}
+      style={{
+        flex: 'none',
+        minWidth: w(80),
+        border: 'none',
+        background: 'transparent',
+        padding: `0 ${w(6)}`,
+        fontSize: sp(14),
+        fontWeight: 600,
+        color: active ? k4A83FF() : k9,
+        cursor: active ? 'pointer' : 'default',
+      }}
+    >
+      {active ? '获取验证码' : `${logic.countdown}s`}
+    </button>
+  );
+});
+
+export const RegisterPage = observer(function RegisterPage(_props: RoutePageProps) {
+  const logic = useLogic(RegisterLogic);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+      <MyAppBar title={<span style={formTitleStyle}>注册</span>} />
+      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: w(20) }}>
+        <div style={box}>
+          <MyTextField
+            controller={logic.usernameController}
+            hintText="请输入用户名"
+            keyboardType="text"
+            inputFormatters={usernameInputFormatters}
+            style={fieldText}
+            name="username"
+          />
+        </div>
+        <PasswordField
+          controller={logic.passwordController}
+          hint="请输入密码（8-16位）"
+          name="password"
+          visible={logic.passwordVisible}
+          onToggle={() => logic.togglePasswordVisible()}
+        />
+        <PasswordField
+          controller={logic.confirmPasswordController}
+          hint="请输入确认密码"
+          name="confirm_password"
+          visible={logic.confirmPasswordVisible}
+          onToggle={() => logic.toggleConfirmPasswordVisible()}
+        />
+        <div style={box}>
+          <MyTextField
+            controller={logic.phoneController}
+            hintText="请输入手机号"
+            keyboardType="phone"
+            inputFormatters={digitsInputFormatters(PHONE_MAX)}
+            style={fieldText}
+            name="mobile"
+          />
+        </div>
+        <div style={box}>
+          <MyTextField
+            controller={logic.codeController}
+            hintText="请输入验证码"
+            keyboardType="number"
+            inputFormatters={digitsInputFormatters(SMS_CODE_MAX)}
+            style={fieldText}
+            name="sms_code"
+          />
+          <div style={{ flex: 'none', width: 1, height: w(16), background: k3(0.15), margin: `0 ${w(6)}` }} />
+          <SendLink logic={logic} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(25) }}>
+          <MyButton width={327} height={49} text="注册" disabled={!logic.canSubmit} onTap={() => void logic.register()} />
+        </div>
+        <AgreementRow
+          checked={logic.agreed}
+          onToggle={() => logic.toggleAgreed()}
+          shape="square"
+          textColor={k6}
+          linkColor={k4A83FF()}
+          align="center"
+          style={{ margin: `${w(20)} ${w(27.5)} ${w(30)}` }}
+        />
+      </div>
+    </div>
+  );
+});
