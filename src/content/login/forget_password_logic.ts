@@ -1,0 +1,267 @@
+// The forgotten-password screen's controller: the user name, the bound number and its "forget_pwd" SMS
+// code prove the account, then the new password is set. Nothing is signed in here.
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import type { BaseEntity } from '../../entity/base_entity';
+import { ApiNet } from '../../utils/api_net';
+import { BaseLogic } from '../../utils/base_logic';
+import { pop, topRoute } from '../../utils/navigator';
+import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { errorText } from '../user/user_logic';
+import { ResendCountdown, type CountdownTimer } from './mobile_login_logic';
+
+export const FORGET_PASSWORD_PATH = '/app/password_forget';
+export const SEND_SMS_PATH = '/index/send_sms';
+
+export const USERNAME_MIN = 4;
+export const USERNAME_MAX = 16;
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 16;
+export const PHONE_MAX = 11;
+export const CODE_MAX = 6;
+
+/** The mainland numbers that the forgotten-password and phone-binding screens accept. */
+export const MAINLAND_MOBILE_PATTERN =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+
+/** Every text is judged and sent without its surrounding white space. */
+export function trimmed(text: string | null | undefined): string {
+  return (text ?? '').trim();
+}
+
+/** Whether the trimmed text is a mainland mobile number of the exact pattern. */
+export function isMainlandMobile(text: string): boolean {
+  const phone = trimmed(text);
+  return phone.length > 0 && MAINLAND_MOBILE_PATTERN.test(phone);
+}
+
+/** Only the length of the user name is judged here (UTF-16 units of the trimmed text). */
+function usernameLengthOk(username: string): boolean {
+  const n = trimmed(username).length;
+  return n >= USERNAME_MIN && n <= USERNAME_MAX;
+}
+
+/** The first rule that sending the code breaks, as its toast; null when the code may be asked for. */
+export function forgetSendCodeFailure(username: string, mobile: string): string | null {
+  if (!usernameLengthOk(username)) return '请输入正确的用户名';
+  if (!isMainlandMobile(mobile)) return '请输入正确的手机号';
+  return null;
+}
+
+export interface ForgetPasswordForm {
+  username: string;
+  mobile: string;
+  code: string;
+  password: string;
+  confirmPassword: string;
+}
+
+/** The first rule the reset form breaks, as its toast, in the screen's fixed order; null when it may be sent. */
+export function forgetPasswordFailure(form: ForgetPasswordForm): string | null {
+  if (!usernameLengthOk(form.username)) return '请输入正确的用户名';
+  if (!isMainlandMobile(form.mobile)) return '请输入正确的手机号';
+  if (trimmed(form.code).length === 0) return '请输入验证码';
+  const password = trimmed(form.password);
+  if (password.length === 0) return '请输入新密码';
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return '密码长度为8-16位';
+  const confirm = trimmed(form.confirmPassword);
+  if (confirm.length === 0) return '请确认新密码';
+  if (confirm !== password) return '两次输入的密码不一致';
+  return null;
+}
+
+/** The reset request's fields, trimmed, in the order the service reads them. */
+export function forgetPasswordFields(form: ForgetPasswordForm): Record<string, string> {
+  return {
+    username: trimmed(form.username),
+    mobile: trimmed(form.mobile),
+    verify_code: trimmed(form.code),
+    password: trimmed(form.password),
+    confirm_password: trimmed(form.confirmPassword),
+  };
+}
+
+/** The toast of an answer that is not a success: its message, or the screen's own words. */
+export function refusalText(answer: BaseEntity<unknown>, fallback: string): string {
+  return answer.msg ? answer.msg : fallback;
+}
+
+/** What the code screens reach outside themselves; tests replace parts of it. */
+export interface CodeScreenDeps {
+  request: (path: string, data: Record<string, unknown>) => Promise<BaseEntity<unknown>>;
+  showToast: (text: string) => void;
+  showLoading: () => void;
+  dismissLoading: () => void;
+  closePage: () => void;
+}
+
+export const defaultCodeScreenDeps: CodeScreenDeps = {
+  request: (path, data) => ApiNet.request(path, { data }),
+  showToast: showShortToast,
+  showLoading,
+  dismissLoading,
+  closePage: () => pop(),
+};
+
+export class ForgetPasswordLogic extends BaseLogic {
+  readonly usernameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  /** "确定" is enabled: user name, code, password and confirmation are filled (the phone takes no part). */
+  canSubmit = false;
+  passwordVisible = false;
+  confirmPasswordVisible = false;
+  /** The resend lock: 60 s from a code the service has sent. */
+  readonly sms = new ResendCountdown();
+  /** A code request or the reset is on its way; a second tap must not send again. */
+  busy = false;
+
+  private readonly deps: CodeScreenDeps;
+
+  constructor(deps: Partial<CodeScreenDeps> = {}) {
+    super();
+    this.deps = { ...defaultCodeScreenDeps, ...deps };
+    makeObservable<ForgetPasswordLogic, '_checkCanSubmit'>(this, {
+      canSubmit: observable,
+      passwordVisible: observable,
+      confirmPasswordVisible: observable,
+      busy: observable,
+      _checkCanSubmit: action,
+      togglePasswordVisible: action,
+      toggleConfirmPasswordVisible: action,
+    });
+  }
+
+  get countdownTimer(): CountdownTimer {
+    return this.sms.timer;
+  }
+
+  /** Seconds shown on the locked send button. */
+  get countdown(): number {
+    return this.sms.seconds;
+  }
+
+  /** The send button is locked. */
+  get counting(): boolean {
+    return this.sms.running;
+  }
+
+  get form(): ForgetPasswordForm {
+    return {
+      username: this.usernameController.text,
+      mobile: this.phoneController.text,
+      code: this.codeController.text,
+      password: this.passwordController.text,
+      confirmPassword: this.confirmPasswordController.text,
+    };
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      reaction(
+        () => [
+          this.usernameController.text,
+          this.phoneController.text,
+          this.codeController.text,
+          this.passwordController.text,
+          this.confirmPasswordController.text,
+        ],
+        () => this._checkCanSubmit(),
+      ),
+      // A countdown never outlives its screen.
+      () => this.sms.stop(),
+    );
+    this._checkCanSubmit();
+  }
+
+  private _checkCanSubmit(): void {
+    this.canSubmit = [
+      this.usernameController.text,
+      this.codeController.text,
+      this.passwordController.text,
+      this.confirmPasswordController.text,
+    ].every((t) => trimmed(t).length > 0);
+  }
+
+  togglePasswordVisible(): void {
+    this.passwordVisible = !this.passwordVisible;
+  }
+
+  toggleConfirmPasswordVisible(): void {
+    this.confirmPasswordVisible = !this.confirmPasswordVisible;
+  }
+
+  private setBusy(value: boolean): void {
+    runInAction(() => (this.busy = value));
+  }
+
+  /** "发送验证码": the user name's length and the number, then a "forget_pwd" code; the lock starts once it is sent. */
+  async sendCode(): Promise<void> {
+    const failure = forgetSendCodeFailure(this.usernameController.text, this.phoneController.text);
+    if (failure) {
+      this.deps.showToast(failure);
+      return;
+    }
+    if (this.sms.running || this.busy) return;
+    this.setBusy(true);
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'forget_pwd' });
+      this.deps.dismissLoading();
+      if (answer.code !== 200) {
+        this.deps.showToast(refusalText(answer, '验证码发送失败'));
+        return;
+      }
+      this.reCountDown();
+      this.deps.showToast('验证码已发送');
+    } catch (e) {
+      this.deps.dismissLoading();
+      this.deps.showToast(errorText(e));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** Starts the 60 s resend lock unless it runs. */
+  reCountDown(): void {
+    if (this.isClosed) return;
+    this.sms.start();
+  }
+
+  /** "确定": the checks in their order, then the reset; success returns to the password sign-in. */
+  async forgetPassword(): Promise<void> {
+    if (this.busy) return;
+    const form = this.form;
+    const failure = forgetPasswordFailure(form);
+    if (failure) {
+      this.deps.showToast(failure);
+      return;
+    }
+    this.setBusy(true);
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.request(FORGET_PASSWORD_PATH, forgetPasswordFields(form));
+      this.deps.dismissLoading();
+      if (answer.code !== 200) {
+        this.deps.showToast(refusalText(answer, '密码重置失败'));
+        return;
+      }
+      this.deps.showToast('密码重置成功');
+      this.closeIfOnTop();
+    } catch (e) {
+      this.deps.dismissLoading();
+      this.deps.showToast(errorText(e));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** Closes the screen, unless it was left meanwhile (then popping would close another page). */
+  private closeIfOnTop(): void {
+    if (this.isClosed) return;
+    if (this.context !== undefined && topRoute() !== this.context) return;
+    this.deps.closePage();
+  }
+}
