@@ -1,8 +1,51 @@
-// Minimal form: phone binding replaces this page with its own.
-import type { ReactNode } from 'react';
+// "/bindMobilePage": binds a mainland number to an account without one, so that it can sign in by SMS.
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '../../utils/base_logic';
+import { k9 } from '../../utils/colors';
 import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { w } from '../../utils/size';
+import { MyAppBar } from '../../widgets/my_app_bar';
+import { MyButton } from '../../widgets/my_button';
+import { MyText } from '../../widgets/my_text';
+import { MyTextField } from '../../widgets/my_text_field';
+import { BindMobileLogic } from './bind_mobile_logic';
+import { codeFormatters, CountryCode, formFieldBox, formFieldText, phoneFormatters, SendCodeButton } from './forget_password_page';
 
-export function BindMobilePage(_props: RoutePageProps): ReactNode {
-  return <PlaceholderPage title={'绑定手机号'} />;
-}
+export const BindMobilePage = observer(function BindMobilePage(_props: RoutePageProps) {
+  const logic = useLogic(BindMobileLogic);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+      <MyAppBar title="绑定手机号" />
+      <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: w(12) }}>
+        <MyText size={13} color={k9} weight={400} style={{ margin: `${w(8)} ${w(24)} ${w(4)}` }}>
+          绑定手机号后可以使用手机号登录
+        </MyText>
+        <div style={formFieldBox}>
+          <CountryCode />
+          <MyTextField
+            controller={logic.phoneController}
+            hintText="请输入手机号码"
+            keyboardType="phone"
+            inputFormatters={phoneFormatters}
+            style={formFieldText}
+            name="mobile"
+          />
+        </div>
+        <div style={formFieldBox}>
+          <MyTextField
+            controller={logic.codeController}
+            hintText="请输入验证码"
+            keyboardType="number"
+            inputFormatters={codeFormatters}
+            style={formFieldText}
+            name="verify_code"
+          />
+          <SendCodeButton counting={logic.counting} countdown={logic.countdown} onTap={() => void logic.sendCode()} />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(30) }}>
+          <MyButton width={327} height={49} text="绑定手机号" disabled={!logic.canSubmit} onTap={() => void logic.bindMobile()} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,160 @@
+// The phone-binding screen's controller: a mainland number for an account that has none, proven by a
+// "login" SMS code. A bound number is loaded into the profile before the screen closes.
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { BaseLogic } from '../../utils/base_logic';
+import { topRoute } from '../../utils/navigator';
+import { TextEditingController } from '../../widgets/text_editing_controller';
+import { errorText, user } from '../user/user_logic';
+import {
+  defaultCodeScreenDeps,
+  isMainlandMobile,
+  refusalText,
+  SEND_SMS_PATH,
+  trimmed,
+  type CodeScreenDeps,
+} from './forget_password_logic';
+import { ResendCountdown, type CountdownTimer } from './mobile_login_logic';
+
+export const BIND_MOBILE_PATH = '/app/bind_mobile/bind';
+
+/** The first rule that sending a binding code breaks, as its toast; null when it may be asked for. */
+export function bindSendCodeFailure(mobile: string): string | null {
+  return isMainlandMobile(mobile) ? null : '请输入正确的手机号';
+}
+
+/** The first rule the binding form breaks, in the screen's fixed order; null when it may be sent. */
+export function bindMobileFailure(mobile: string, code: string): string | null {
+  if (!isMainlandMobile(mobile)) return '请输入正确的手机号';
+  if (trimmed(code).length === 0) return '请输入验证码';
+  return null;
+}
+
+export interface BindMobileDeps extends CodeScreenDeps {
+  reloadProfile: () => Promise<boolean>;
+}
+
+const defaultDeps: BindMobileDeps = {
+  ...defaultCodeScreenDeps,
+  reloadProfile: () => user().getUserVip(),
+};
+
+export class BindMobileLogic extends BaseLogic {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  /** "绑定手机号" is enabled: a code is typed (the phone takes no part). */
+  canSubmit = false;
+  /** The resend lock: 60 s from a code the service has sent. */
+  readonly sms = new ResendCountdown();
+  /** A code request or the binding is on its way. */
+  busy = false;
+
+  private readonly deps: BindMobileDeps;
+
+  constructor(deps: Partial<BindMobileDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<BindMobileLogic, '_checkCanSubmit'>(this, {
+      canSubmit: observable,
+      busy: observable,
+      _checkCanSubmit: action,
+    });
+  }
+
+  get countdownTimer(): CountdownTimer {
+    return this.sms.timer;
+  }
+
+  get countdown(): number {
+    return this.sms.seconds;
+  }
+
+  get counting(): boolean {
+    return this.sms.running;
+  }
+
+  override onInit(): void {
+    this.addDisposer(
+      reaction(
+        () => [this.phoneController.text, this.codeController.text],
+        () => this._checkCanSubmit(),
+      ),
+      () => this.sms.stop(),
+    );
+    this._checkCanSubmit();
+  }
+
+  private _checkCanSubmit(): void {
+    this.canSubmit = trimmed(this.codeController.text).length > 0;
+  }
+
+  private setBusy(value: boolean): void {
+    runInAction(() => (this.busy = value));
+  }
+
+  /** "发送验证码": the number, then a "login" code; the lock starts once the service has sent it. */
+  async sendCode(): Promise<void> {
+    const failure = bindSendCodeFailure(this.phoneController.text);
+    if (failure) {
+      this.deps.showToast(failure);
+      return;
+    }
+    if (this.sms.running || this.busy) return;
+    this.setBusy(true);
+    this.deps.showLoading();
+    try {
+      const answer = await this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'login' });
+      this.deps.dismissLoading();
+      if (answer.code !== 200) {
+        this.deps.showToast(refusalText(answer, '验证码发送失败'));
+        return;
+      }
+      this.reCountDown();
+      this.deps.showToast('验证码已发送');
+    } catch (e) {
+      this.deps.dismissLoading();
+      this.deps.showToast(errorText(e));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  reCountDown(): void {
+    if (this.isClosed) return;
+    this.sms.start();
+  }
+
+  /** "绑定手机号": the checks in order, the binding, the profile reload, then back to the settings. */
+  async bindMobile(): Promise<void> {
+    if (this.busy) return;
+    const mobile = this.phoneController.text;
+    const code = this.codeController.text;
+    const failure = bindMobileFailure(mobile, code);
+    if (failure) {
+      this.deps.showToast(failure);
+      return;
+    }
+    this.setBusy(true);
+    this.deps.showLoading();
+    try {
+      let answer;
+      try {
+        answer = await this.deps.request(BIND_MOBILE_PATH, { mobile: trimmed(mobile), verify_code: trimmed(code) });
+      } catch (e) {
+        this.deps.dismissLoading();
+        this.deps.showToast(errorText(e));
+        return;
+      }
+      this.deps.dismissLoading();
+      if (answer.code !== 200) {
+        this.deps.showToast(refusalText(answer, '绑定失败'));
+        return;
+      }
+      this.deps.showToast('手机号绑定成功');
+      // A failed reload shows its own toast; the number is bound all the same.
+      await this.deps.reloadProfile();
+      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}
