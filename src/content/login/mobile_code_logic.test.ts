@@ -151,6 +151,19 @@ describe('sign-in completion', () => {
     expect(SP.getBool(PrefKeys.hasShownAgentAnnouncement)).toBe(announces ? true : null);
   });
 
+  it('registration: "注册成功", then 2 s before the home screen', async () => {
+    vi.useFakeTimers();
+    spies(true);
+    const toasts = vi.spyOn(await import('../../utils/toast'), 'showShortToast');
+    const done = completeSignIn('register', 'tok-r');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(toasts).toHaveBeenCalledWith('注册成功');
+    expect(pushAndRemove).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(done).resolves.toBe(true);
+    expect(pushAndRemove).toHaveBeenCalledWith('/homePage');
+  });
+
   it('the announcement shows once until it is re-armed', async () => {
     vi.useFakeTimers();
     spies(true);
@@ -161,11 +174,12 @@ describe('sign-in completion', () => {
     expect(announcement.shown).toBe(1);
   });
 
-  it('a failed profile load stops the WeChat flow (token kept) but not the SMS flow', async () => {
+  it('a failed profile load stops the WeChat and password flows (token kept) but not the SMS flow', async () => {
     const order = spies(false);
     await expect(completeSignIn('wechat', 'tok-w')).resolves.toBe(false);
-    expect(SP.token).toBe('tok-w');
-    expect(order).toEqual(['profile:tok-w']);
+    await expect(completeSignIn('password', 'tok-p')).resolves.toBe(false);
+    expect(SP.token).toBe('tok-p');
+    expect(order).toEqual(['profile:tok-w', 'profile:tok-p']);
     expect(pushAndRemove).not.toHaveBeenCalled();
     await expect(completeSignIn('sms', 'tok-s')).resolves.toBe(true);
     expect(pushAndRemove).toHaveBeenCalledWith('/homePage');
