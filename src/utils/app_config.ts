@@ -21,6 +21,10 @@ export const Settings = {
   officeViewerUrl: setting('VITE_OFFICE_VIEWER_URL'),
   /** The operator's one-line legal notice on the About page. */
   legalNotice: setting('VITE_LEGAL_NOTICE'),
+  /** The carrier's one-key authentication terms, linked from the consent texts. */
+  carrierTermsUrl: setting('VITE_CARRIER_TERMS_URL'),
+  /** Where users report problems, named in the agent announcement. */
+  reportEmail: setting('VITE_REPORT_EMAIL'),
 } as const;
 
 /** App configuration set at start: the API base URL and the encryption switch. */
