@@ -175,23 +175,3 @@ export function agreementTarget(doc: AgreementDoc): { title: string; url: string
 export function openAgreement(doc: AgreementDoc): void {
   push('/webViewPage', { args: agreementTarget(doc) }).catch((e: unknown) => console.error('agreement page not opened', e));
 }
-
-export type SignInFlow = 'password' | 'register';
-
-/** Hooks of a completion: what the flow does just before the home screen replaces the stack. */
-export interface SignInCompletionHooks {
-  beforeLeave?: () => void;
-}
-
-/**
- * Runs the sign-in completion for an accepted token; answers whether it reached the home screen (false
- * when a failed profile load stopped it, which has shown its own toast and closed the overlay).
- */
-export type SignInCompletion = (flow: SignInFlow, token: string, hooks?: SignInCompletionHooks) => Promise<boolean>;
-
-export async function signInCompletion(flow: SignInFlow, token: string, hooks?: SignInCompletionHooks): Promise<boolean> {
-  void flow;
-  void token;
-  void hooks;
-  throw new Error('sign-in completion not available');
-}

@@ -17,10 +17,9 @@ import {
   refusalText,
   registerFailure,
   registerPhoneFailure,
-  signInCompletion,
   trimmed,
-  type SignInCompletion,
 } from './login_forms';
+import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 
 export const REGISTER_PATH = '/app/register';
 export const SEND_SMS_PATH = '/index/send_sms';
@@ -34,7 +33,7 @@ export interface RegisterDeps {
   sendSms: (data: Record<string, unknown>) => Promise<BaseEntity<unknown>>;
   deviceId: () => Promise<string>;
   askConsent: () => Promise<boolean>;
-  complete: SignInCompletion;
+  complete: SignInFinish;
   showToast: (text: string) => void;
   showLoading: () => void;
   dismissLoading: () => void;
@@ -45,7 +44,7 @@ const defaultDeps: RegisterDeps = {
   sendSms: (data) => ApiNet.request(SEND_SMS_PATH, { data, method: 'post' }),
   deviceId: () => GpUtils.getUniqueDeviceId(),
   askConsent: () => import('../../alert/privacy_dialog').then((m) => m.showPrivacyDialog()),
-  complete: (...args) => signInCompletion(...args),
+  complete: completeSignIn,
   showToast: showShortToast,
   showLoading,
   dismissLoading,
@@ -68,6 +67,11 @@ export class RegisterLogic extends BaseLogic {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /** A code request is on its way; a second tap must not send another. */
   private sending = false;
+  /**
+   * A registration runs, up to the home screen: the overlay is closed during the 2 s after "注册成功", and a
+   * tap then must not register again.
+   */
+  private registering = false;
   private readonly deps: RegisterDeps;
 
   constructor(deps: Partial<RegisterDeps> = {}) {
@@ -172,6 +176,16 @@ export class RegisterLogic extends BaseLogic {
 
   /** The "注册" button: the agreement rule, the form rules in order, then the registration. */
   async register(): Promise<void> {
+    if (this.registering) return;
+    this.registering = true;
+    try {
+      await this.runRegister();
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  private async runRegister(): Promise<void> {
     if (!(await passAgreement(this, this.deps.askConsent))) return;
     const form = {
       username: this.usernameController.text,

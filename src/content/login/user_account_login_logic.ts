@@ -18,10 +18,9 @@ import {
   passAgreement,
   passwordSignInFailure,
   refusalText,
-  signInCompletion,
   trimmed,
-  type SignInCompletion,
 } from './login_forms';
+import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 
 export const PASSWORD_LOGIN_PATH = '/app/login';
 
@@ -30,7 +29,7 @@ export interface AccountLoginDeps {
   request: (path: string, data: Record<string, unknown>) => Promise<BaseEntity<LoginUserEntity>>;
   deviceId: () => Promise<string>;
   askConsent: () => Promise<boolean>;
-  complete: SignInCompletion;
+  complete: SignInFinish;
   showToast: (text: string) => void;
   showLoading: () => void;
   dismissLoading: () => void;
@@ -42,7 +41,7 @@ const defaultDeps: AccountLoginDeps = {
   request: (path, data) => ApiNet.request(path, { data, method: 'post', type: Types.entity(LoginUserEntity) }),
   deviceId: () => GpUtils.getUniqueDeviceId(),
   askConsent: () => import('../../alert/privacy_dialog').then((m) => m.showPrivacyDialog()),
-  complete: (...args) => signInCompletion(...args),
+  complete: completeSignIn,
   showToast: showShortToast,
   showLoading,
   dismissLoading,
