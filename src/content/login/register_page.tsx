@@ -42,7 +42,7 @@ function PasswordField({
 }) {
   return (
     <div style={box}>
-      <MyTextField controller={controller} hintText={hint} keyboardType="password" obscureText={!visible} style={fieldText} name={name} />
+      <MyTextField controller={controller} hintText={hint} keyboardType="text" obscureText={!visible} style={fieldText} name={name} />
       <EyeToggle visible={visible} onToggle={onToggle} color={k3(0.6)} />
     </div>
   );

@@ -82,7 +82,7 @@ export const UserAccountLoginPage = observer(function UserAccountLoginPage(_prop
           <MyTextField
             controller={logic.passwordController}
             hintText="请输入密码"
-            keyboardType="password"
+            keyboardType="text"
             obscureText={!logic.passwordVisible}
             style={fieldText}
             name="password"
