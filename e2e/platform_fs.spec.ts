@@ -125,13 +125,11 @@ test.describe('browser file system', () => {
     expect(after).toEqual({ text: '100%\\done', deleted: true, gone: true });
   });
 
-  test('files dropped into the app land in shared storage under free names', async ({ page }) => {
+  test('files dropped into the app are copied into its cache under free names', async ({ page }) => {
     await ready(page);
     const paths = await page.evaluate(async () => {
       const p = window.__qingwuPlatform;
       const fs = p.fileSystem;
-      await fs.delete(`${fs.sharedStorage}/Download/报告.pdf`);
-      await fs.delete(`${fs.sharedStorage}/Download/报告(1).pdf`);
       const big = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
       const media = await p.shareReceiver.receive([
         new File(['one'], '报告.pdf', { type: 'application/pdf' }),
@@ -142,10 +140,10 @@ test.describe('browser file system', () => {
       const same = video.length === big.length && video.every((b, i) => b === big[i]);
       return { media, second: await fs.readText(media[1]!.path), same };
     });
-    expect(paths.media.map((m) => [m.path.replace(/^\/storage\/emulated\/0/, ''), m.type])).toEqual([
-      ['/Download/报告.pdf', 'file'],
-      ['/Download/报告(1).pdf', 'file'],
-      [expect.stringMatching(/^\/DCIM\/Camera\/VID_1(\(\d+\))?\.mp4$/), 'video'],
+    expect(paths.media.map((m) => [m.path.replace(/^\/data\/user\/0\/[^/]+\/cache\/shared_in\/\d+/, ''), m.type])).toEqual([
+      ['/报告.pdf', 'file'],
+      ['/报告(1).pdf', 'file'],
+      ['/VID_1.mp4', 'video'],
     ]);
     expect(paths.second).toBe('two');
     expect(paths.same).toBe(true);
@@ -205,7 +203,8 @@ test.describe('stand-in SDK pages and leaving the app', () => {
     await sheet.getByRole('button', { name: '本机号码一键登录' }).click();
     const ok = await page.evaluate(() => (window as unknown as { auth: Promise<{ code: number; message: string }> }).auth);
     expect(ok.code).toBe(6000);
-    expect(ok.message).toMatch(/^okl_[0-9a-f]{48}$/);
+    // The stand-in fetches a real carrier token from the service.
+    expect(ok.message).toMatch(/^[0-9a-f]{32}$/);
     await expect(sheet).toHaveCount(0);
 
     await page.evaluate(() => {

@@ -23,9 +23,17 @@ const pushAndRemove = (page: Page, name: string) =>
 const top = (page: Page) => page.locator('[data-route-state="top"]');
 
 test.beforeEach(async ({ page }) => {
+  // Consent given on an earlier run, so no privacy dialog covers the pages.
+  await page.addInitScript(() => localStorage.setItem('qingwu.prefs.isAgreement', 'true'));
   await page.goto('/');
   await page.waitForFunction(() => 'routeNames' in ((window as unknown as { __qingwuNav?: object }).__qingwuNav ?? {}));
 });
+
+// Signed out with consent given, the start ends on the sign-in screen; the navigation cases begin there.
+async function settleOnSignIn(page: Page) {
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage', { timeout: 15_000 });
+  expect(await routeNames(page)).toEqual(['/loginPage']);
+}
 
 test('opens on the launch page with the launch image over the whole 375 x 812 screen, in Chinese', async ({ page }) => {
   await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
@@ -39,26 +47,30 @@ test('opens on the launch page with the launch image over the whole 375 x 812 sc
 });
 
 test('the browser back action pops the pushed route and never the first one', async ({ page }) => {
+  await settleOnSignIn(page);
   await push(page, '/aboutPage');
   await expect(top(page)).toHaveAttribute('data-route', '/aboutPage');
   await expect(top(page).getByText('关于')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/launchPage', '/aboutPage']);
-  // The covered launch page stays mounted, hidden.
-  await expect(page.locator('[data-route="/launchPage"]')).toHaveAttribute('data-route-state', 'covered');
+  expect(await routeNames(page)).toEqual(['/loginPage', '/aboutPage']);
+  // The covered sign-in page stays mounted, hidden.
+  await expect(page.locator('[data-route="/loginPage"]')).toHaveAttribute('data-route-state', 'covered');
 
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
-  expect(await routeNames(page)).toEqual(['/launchPage']);
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
+  expect(await routeNames(page)).toEqual(['/loginPage']);
   await expect(page.locator('[data-route="/aboutPage"]')).toHaveCount(0);
 
   // The title bar's back arrow pops as well.
   await push(page, '/feedbackPage');
-  await top(page).locator('.adm-nav-bar-back').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
-  expect(await routeNames(page)).toEqual(['/launchPage']);
+  await expect(top(page)).toHaveAttribute('data-route', '/feedbackPage');
+  await page.waitForTimeout(600);
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
+  expect(await routeNames(page)).toEqual(['/loginPage']);
 });
 
 test('after pushAndRemove the back action pops only what was pushed after it', async ({ page }) => {
+  await settleOnSignIn(page);
   await push(page, '/aboutPage');
   await push(page, '/servicePage');
   await pushAndRemove(page, '/loginPage');
@@ -72,6 +84,7 @@ test('after pushAndRemove the back action pops only what was pushed after it', a
 });
 
 test('an unknown route name opens nothing', async ({ page }) => {
+  await settleOnSignIn(page);
   const failed = await page.evaluate(() =>
     (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.push('/noSuchPage').then(
       () => false,
@@ -79,10 +92,11 @@ test('an unknown route name opens nothing', async ({ page }) => {
     ),
   );
   expect(failed).toBe(true);
-  expect(await routeNames(page)).toEqual(['/launchPage']);
+  expect(await routeNames(page)).toEqual(['/loginPage']);
 });
 
 test('a tap on empty space drops keyboard focus; a tap on the text field keeps it', async ({ page }) => {
+  await settleOnSignIn(page);
   await push(page, '/feedbackPage');
   await expect(top(page)).toHaveAttribute('data-route', '/feedbackPage');
   await top(page).evaluate((layer) => {
@@ -102,6 +116,7 @@ test('a tap on empty space drops keyboard focus; a tap on the text field keeps i
 });
 
 test('the back action closes an open dialog before it pops a route, over the first route too', async ({ page }) => {
+  await settleOnSignIn(page);
   const openDialog = () =>
     page.evaluate(() => {
       const ui = (window as unknown as { __qingwuUi: { showNormalDialog(m: string, t: string): Promise<unknown> } }).__qingwuUi;
@@ -113,7 +128,7 @@ test('the back action closes an open dialog before it pops a route, over the fir
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  expect(await routeNames(page)).toEqual(['/launchPage']);
+  expect(await routeNames(page)).toEqual(['/loginPage']);
 
   await push(page, '/aboutPage');
   await expect(top(page)).toHaveAttribute('data-route', '/aboutPage');
@@ -121,8 +136,8 @@ test('the back action closes an open dialog before it pops a route, over the fir
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  expect(await routeNames(page)).toEqual(['/launchPage', '/aboutPage']);
+  expect(await routeNames(page)).toEqual(['/loginPage', '/aboutPage']);
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', '/launchPage');
-  expect(await routeNames(page)).toEqual(['/launchPage']);
+  await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
+  expect(await routeNames(page)).toEqual(['/loginPage']);
 });
