@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { k3, kRed, kWhite } from '../utils/colors';
 import { showOverlay } from '../widgets/overlay_host';
-import { optionalSetting } from './privacy_dialog';
+import { Settings } from '../utils/app_config';
 
 type PieceStyle = 'plain' | 'bold' | 'red' | 'boldRed';
 
@@ -16,7 +16,7 @@ export interface AnnouncementPiece {
 const piece = (text: string, style: PieceStyle, breaks: number): AnnouncementPiece => ({ text, style, breaks });
 
 /** The pieces of the announcement in order; the report address is a setting. */
-export function announcementPieces(reportEmail = optionalSetting('reportEmail')): AnnouncementPiece[] {
+export function announcementPieces(reportEmail = Settings.reportEmail): AnnouncementPiece[] {
   return [
     piece('为保障平台内容合规、维护公共秩序及国家安全，特发布以下内容管理声明和操作规范，请所有合作代理及上传者认真阅读、严格遵守:', 'plain', 2),
     piece('一、平台性质说明', 'bold', 1),

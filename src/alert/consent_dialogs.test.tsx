@@ -1,3 +1,4 @@
+import { Settings } from '../utils/app_config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { user } from '../content/user/user_logic';
@@ -56,7 +57,7 @@ describe('showPrivacyDialog', () => {
   it.each([
     [' 用户协议 ', '用户协议', 'https://doc.local/reg'],
     [' 隐私政策 ', '隐私政策', 'https://doc.local/privacy'],
-    [' 中国移动认证服务条款', '运营商服务条款', undefined],
+    [' 中国移动认证服务条款', '运营商服务条款', Settings.carrierTermsUrl],
   ])('the link "%s" opens the web page "%s" and the dialog keeps waiting', async (text, title, url) => {
     act(() => void showPrivacyDialog());
     await flush();

@@ -10,10 +10,6 @@ import { MyText } from '../widgets/my_text';
 import { showOverlay } from '../widgets/overlay_host';
 
 /** A setting that the configuration may not carry yet: the empty text until it does. */
-export function optionalSetting(name: string): string {
-  return (Settings as Readonly<Record<string, string | undefined>>)[name] ?? '';
-}
-
 function openDocument(title: string, url: string | undefined): void {
   // The dialog waits beneath the page and shows again when the user comes back.
   void push('/webViewPage', { args: { title, url } });
@@ -68,7 +64,7 @@ function PrivacyDialogView({ close }: { close: (result: boolean) => void }): Rea
         已阅读并同意
         <Link text=" 用户协议 " title="用户协议" url={() => agreement()?.reg} />和
         <Link text=" 隐私政策 " title="隐私政策" url={() => agreement()?.privacy} />以及
-        <Link text=" 中国移动认证服务条款" title="运营商服务条款" url={() => optionalSetting('carrierTermsUrl') || undefined} />
+        <Link text=" 中国移动认证服务条款" title="运营商服务条款" url={() => Settings.carrierTermsUrl || undefined} />
       </p>
       <MyText size={13} color={k6} textAlign="center" style={{ marginTop: w(10) }}>
         青梧网盘将严格保护你的个人信息安全

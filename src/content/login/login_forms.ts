@@ -1,6 +1,7 @@
 // Rules shared by the sign-in and registration forms: trimmed texts, the user-name and password checks in
 // their fixed order, the phone pattern of registration, the agreement rule and the agreement documents.
-import { showPrivacyDialog, optionalSetting } from '../../alert/privacy_dialog';
+import { Settings } from '../../utils/app_config';
+import { showPrivacyDialog } from '../../alert/privacy_dialog';
 import type { BaseEntity } from '../../entity/base_entity';
 import type { LoginUserEntity } from '../../entity/login_user_entity';
 import { push } from '../../utils/navigator';
@@ -167,7 +168,7 @@ export function agreementTarget(doc: AgreementDoc): { title: string; url: string
     case 'privacy':
       return { title: '隐私保护政策', url: agreement?.privacy || undefined };
     case 'carrier':
-      return { title: '中国移动认证服务条款', url: optionalSetting('carrierTermsUrl') || undefined };
+      return { title: '中国移动认证服务条款', url: Settings.carrierTermsUrl || undefined };
   }
 }
 
