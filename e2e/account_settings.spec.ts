@@ -214,6 +214,9 @@ test('a forgotten password is reset by SMS, and the new one signs in', async ({ 
   await page.waitForTimeout(600);
   await login.getByRole('button', { name: '账号登录' }).click();
   await expect.poll(() => signInAnswers(request)).toEqual([400, 200]);
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(route(page, '/homePage')).toBeVisible({ timeout: 10_000 });
+  expect(await routeNames(page)).toEqual(['/homePage']);
 });
 
 test('sign-out lands on the sign-in screen with no way back and the token cleared', async ({ page, request }) => {
