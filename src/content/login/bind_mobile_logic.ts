@@ -13,7 +13,7 @@ import {
   trimmed,
   type CodeScreenDeps,
 } from './forget_password_logic';
-import { ResendCountdown, type CountdownTimer } from './mobile_login_logic';
+import { ResendCountdown, type CountdownTimer } from './sms_countdown';
 
 export const BIND_MOBILE_PATH = '/app/bind_mobile/bind';
 

@@ -8,7 +8,7 @@ import { pop, topRoute } from '../../utils/navigator';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText } from '../user/user_logic';
-import { ResendCountdown, type CountdownTimer } from './mobile_login_logic';
+import { ResendCountdown, type CountdownTimer } from './sms_countdown';
 
 export const FORGET_PASSWORD_PATH = '/app/password_forget';
 export const SEND_SMS_PATH = '/index/send_sms';

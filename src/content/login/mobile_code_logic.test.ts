@@ -6,9 +6,9 @@ import { MyException } from '../../utils/my_exception';
 import { pushAndRemove } from '../../utils/navigator';
 import { PrefKeys, SP } from '../../utils/sp';
 import { memberLogic } from '../tabs/tab_member_logic';
+import { completeSignIn } from '../user/sign_in_completion';
 import { user } from '../user/user_logic';
 import { isCompleteCode, maskedMobile, MobileCodeLogic, type MobileCodeDeps } from './mobile_code_logic';
-import { completeSignIn } from './mobile_login_logic';
 
 const announcement = vi.hoisted(() => ({ shown: 0 }));
 

@@ -7,8 +7,8 @@ import { GpUtils } from '../../platform/gp_utils';
 import { ApiNet } from '../../utils/api_net';
 import { BaseLogic } from '../../utils/base_logic';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
+import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { acceptedToken, failureText, refusalText } from './login_forms';
-import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 
 export const SMS_CODE_LENGTH = 6;
 export const SMS_LOGIN_PATH = '/index/login';

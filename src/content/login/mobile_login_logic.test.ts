@@ -3,7 +3,8 @@ import { DiskFileEntity } from '../../entity/disk_file_entity';
 import { ShareCodeEntity } from '../../entity/share_code_entity';
 import { logicRegistry } from '../../utils/base_logic';
 import { MyException } from '../../utils/my_exception';
-import { MobileLoginLogic, mobileFailure, ResendCountdown, type MobileLoginDeps } from './mobile_login_logic';
+import { MobileLoginLogic, mobileFailure, type MobileLoginDeps } from './mobile_login_logic';
+import { ResendCountdown } from './sms_countdown';
 
 function share(code: string | null, pageType: number | null): ShareCodeEntity {
   return Object.assign(new ShareCodeEntity(), { code, page_type: pageType });

@@ -9,6 +9,7 @@ import { ApiNet } from '../../utils/api_net';
 import { BaseLogic } from '../../utils/base_logic';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import {
   acceptedToken,
   allFilled,
@@ -19,7 +20,6 @@ import {
   registerPhoneFailure,
   trimmed,
 } from './login_forms';
-import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 
 export const REGISTER_PATH = '/app/register';
 export const SEND_SMS_PATH = '/index/send_sms';

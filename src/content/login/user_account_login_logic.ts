@@ -9,6 +9,7 @@ import { ApiNet } from '../../utils/api_net';
 import { BaseLogic } from '../../utils/base_logic';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { user } from '../user/user_logic';
 import type { WechatResponse, WechatSdk } from '../user/user_share';
 import {
@@ -20,7 +21,6 @@ import {
   refusalText,
   trimmed,
 } from './login_forms';
-import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 
 export const PASSWORD_LOGIN_PATH = '/app/login';
 

@@ -12,8 +12,8 @@ import { ApiNet } from '../../utils/api_net';
 import { classifyFailure, failureMessage } from '../../utils/error_kinds';
 import { logger } from '../../utils/log';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
+import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { acceptedToken, refusalText } from './login_forms';
-import { completeSignIn, type SignInFinish } from './mobile_login_logic';
 import { setWechatSignInFlow } from './user_account_login_logic';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -7,7 +7,7 @@ import { BaseLogic } from '../../utils/base_logic';
 import { pop, topRoute } from '../../utils/navigator';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { ResendCountdown, type CountdownTimer } from '../login/mobile_login_logic';
+import { ResendCountdown, type CountdownTimer } from '../login/sms_countdown';
 import { refusedAnswerText, requestFailureText } from './change_password_logic';
 
 export const SEND_SMS_PATH = '/index/send_sms';
