@@ -4,11 +4,12 @@ import type { BaseEntity } from '../../entity/base_entity';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
 import { showShortToast } from '../../utils/toast';
-import { refusedAnswerText, requestFailureText } from '../setting/change_password_logic';
+import { refusalText } from '../login/login_forms';
+import { SEND_SMS_PATH } from '../login/sms_code';
+import { requestFailureText } from '../setting/change_password_logic';
 import { memberLogic } from '../tabs/tab_member_logic';
 import { endSignedInPeriod } from '../user/signed_in_period';
 
-export const SEND_SMS_PATH = '/index/send_sms';
 export const CHANGE_MOBILE_PATH = '/user/change_mobile';
 export const CHANGE_MOBILE_SCENE = 'change_mobile';
 export const PHONE_LENGTH = 11;
@@ -101,7 +102,7 @@ export class ChangePhoneLogic extends BaseLogic {
     lock.start();
     try {
       const answer = await this.deps.sendSms(mobile);
-      if (answer.code !== 200) this.deps.showToast(refusedAnswerText(answer, '验证码发送失败'));
+      if (answer.code !== 200) this.deps.showToast(refusalText(answer, '验证码发送失败'));
     } catch (e) {
       this.deps.showToast(requestFailureText(e, '验证码发送失败'));
     }
@@ -123,7 +124,7 @@ export class ChangePhoneLogic extends BaseLogic {
         await this.deps.endPeriod();
         return;
       }
-      this.deps.showToast(refusedAnswerText(answer, '更换手机号失败'));
+      this.deps.showToast(refusalText(answer, '更换手机号失败'));
     } catch (e) {
       this.deps.showToast(requestFailureText(e, '更换手机号失败'));
     } finally {

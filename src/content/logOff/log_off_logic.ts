@@ -5,7 +5,8 @@ import type { BaseEntity } from '../../entity/base_entity';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
-import { refusedAnswerText, requestFailureText } from '../setting/change_password_logic';
+import { refusalText } from '../login/login_forms';
+import { requestFailureText } from '../setting/change_password_logic';
 import { endSignedInPeriod } from '../user/signed_in_period';
 
 export const CANCEL_ACCOUNT_PATH = '/user/cancel';
@@ -73,7 +74,7 @@ export class LogOffLogic extends BaseLogic {
         return;
       }
       this.deps.dismissLoading();
-      this.deps.showToast(refusedAnswerText(answer, FAILED_TEXT));
+      this.deps.showToast(refusalText(answer, FAILED_TEXT));
     } catch (e) {
       this.deps.dismissLoading();
       this.deps.showToast(requestFailureText(e, FAILED_TEXT));

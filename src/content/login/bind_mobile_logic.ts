@@ -1,19 +1,11 @@
 // The phone-binding screen's controller: a mainland number for an account that has none, proven by a
 // "login" SMS code. A bound number is loaded into the profile before the screen closes.
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { BaseLogic } from '../../utils/base_logic';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { topRoute } from '../../utils/navigator';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText, user } from '../user/user_logic';
-import {
-  defaultCodeScreenDeps,
-  isMainlandMobile,
-  refusalText,
-  SEND_SMS_PATH,
-  trimmed,
-  type CodeScreenDeps,
-} from './forget_password_logic';
-import { ResendCountdown, type CountdownTimer } from './sms_countdown';
+import { refusalText, trimmed } from './login_forms';
+import { defaultCodeScreenDeps, isMainlandMobile, SEND_SMS_PATH, SmsCodeLogic, type CodeScreenDeps } from './sms_code';
 
 export const BIND_MOBILE_PATH = '/app/bind_mobile/bind';
 
@@ -38,15 +30,11 @@ const defaultDeps: BindMobileDeps = {
   reloadProfile: () => user().getUserVip(),
 };
 
-export class BindMobileLogic extends BaseLogic {
+export class BindMobileLogic extends SmsCodeLogic {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   /** "绑定手机号" is enabled: a code is typed (the phone takes no part). */
   canSubmit = false;
-  /** The resend lock: 60 s from a code the service has sent. */
-  readonly sms = new ResendCountdown();
-  /** A code request or the binding is on its way. */
-  busy = false;
 
   private readonly deps: BindMobileDeps;
 
@@ -55,21 +43,8 @@ export class BindMobileLogic extends BaseLogic {
     this.deps = { ...defaultDeps, ...deps };
     makeObservable<BindMobileLogic, '_checkCanSubmit'>(this, {
       canSubmit: observable,
-      busy: observable,
       _checkCanSubmit: action,
     });
-  }
-
-  get countdownTimer(): CountdownTimer {
-    return this.sms.timer;
-  }
-
-  get countdown(): number {
-    return this.sms.seconds;
-  }
-
-  get counting(): boolean {
-    return this.sms.running;
   }
 
   override onInit(): void {
@@ -78,17 +53,12 @@ export class BindMobileLogic extends BaseLogic {
         () => [this.phoneController.text, this.codeController.text],
         () => this._checkCanSubmit(),
       ),
-      () => this.sms.stop(),
     );
     this._checkCanSubmit();
   }
 
   private _checkCanSubmit(): void {
     this.canSubmit = trimmed(this.codeController.text).length > 0;
-  }
-
-  private setBusy(value: boolean): void {
-    runInAction(() => (this.busy = value));
   }
 
   /** "发送验证码": the number, then a "login" code; the lock starts once the service has sent it. */
@@ -98,29 +68,14 @@ export class BindMobileLogic extends BaseLogic {
       this.deps.showToast(failure);
       return;
     }
-    if (this.sms.running || this.busy) return;
-    this.setBusy(true);
-    this.deps.showLoading();
-    try {
-      const answer = await this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'login' });
-      this.deps.dismissLoading();
-      if (answer.code !== 200) {
-        this.deps.showToast(refusalText(answer, '验证码发送失败'));
-        return;
-      }
-      this.reCountDown();
-      this.deps.showToast('验证码已发送');
-    } catch (e) {
-      this.deps.dismissLoading();
-      this.deps.showToast(errorText(e));
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  reCountDown(): void {
-    if (this.isClosed) return;
-    this.sms.start();
+    await this.requestCode(
+      {
+        send: () => this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'login' }),
+        refusedText: '验证码发送失败',
+        failureText: errorText,
+      },
+      this.deps,
+    );
   }
 
   /** "绑定手机号": the checks in order, the binding, the profile reload, then back to the settings. */

@@ -7,9 +7,9 @@ import {
   forgetPasswordFields,
   ForgetPasswordLogic,
   forgetSendCodeFailure,
-  isMainlandMobile,
   type ForgetPasswordForm,
 } from './forget_password_logic';
+import { isMainlandMobile } from './sms_code';
 
 describe('the exact mainland number pattern', () => {
   it.each([

@@ -1,39 +1,13 @@
 // The forgotten-password screen's controller: the user name, the bound number and its "forget_pwd" SMS
 // code prove the account, then the new password is set. Nothing is signed in here.
-import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import type { BaseEntity } from '../../entity/base_entity';
-import { ApiNet } from '../../utils/api_net';
-import { BaseLogic } from '../../utils/base_logic';
-import { pop, topRoute } from '../../utils/navigator';
-import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { topRoute } from '../../utils/navigator';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText } from '../user/user_logic';
-import { ResendCountdown, type CountdownTimer } from './sms_countdown';
+import { PASSWORD_MAX, PASSWORD_MIN, refusalText, trimmed, USERNAME_MAX, USERNAME_MIN } from './login_forms';
+import { defaultCodeScreenDeps, isMainlandMobile, SEND_SMS_PATH, SmsCodeLogic, type CodeScreenDeps } from './sms_code';
 
 export const FORGET_PASSWORD_PATH = '/app/password_forget';
-export const SEND_SMS_PATH = '/index/send_sms';
-
-export const USERNAME_MIN = 4;
-export const USERNAME_MAX = 16;
-export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 16;
-export const PHONE_MAX = 11;
-export const CODE_MAX = 6;
-
-/** The mainland numbers that the forgotten-password and phone-binding screens accept. */
-export const MAINLAND_MOBILE_PATTERN =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
-
-/** Every text is judged and sent without its surrounding white space. */
-export function trimmed(text: string | null | undefined): string {
-  return (text ?? '').trim();
-}
-
-/** Whether the trimmed text is a mainland mobile number of the exact pattern. */
-export function isMainlandMobile(text: string): boolean {
-  const phone = trimmed(text);
-  return phone.length > 0 && MAINLAND_MOBILE_PATTERN.test(phone);
-}
 
 /** Only the length of the user name is judged here (UTF-16 units of the trimmed text). */
 function usernameLengthOk(username: string): boolean {
@@ -81,29 +55,7 @@ export function forgetPasswordFields(form: ForgetPasswordForm): Record<string, s
   };
 }
 
-/** The toast of an answer that is not a success: its message, or the screen's own words. */
-export function refusalText(answer: BaseEntity<unknown>, fallback: string): string {
-  return answer.msg ? answer.msg : fallback;
-}
-
-/** What the code screens reach outside themselves; tests replace parts of it. */
-export interface CodeScreenDeps {
-  request: (path: string, data: Record<string, unknown>) => Promise<BaseEntity<unknown>>;
-  showToast: (text: string) => void;
-  showLoading: () => void;
-  dismissLoading: () => void;
-  closePage: () => void;
-}
-
-export const defaultCodeScreenDeps: CodeScreenDeps = {
-  request: (path, data) => ApiNet.request(path, { data }),
-  showToast: showShortToast,
-  showLoading,
-  dismissLoading,
-  closePage: () => pop(),
-};
-
-export class ForgetPasswordLogic extends BaseLogic {
+export class ForgetPasswordLogic extends SmsCodeLogic {
   readonly usernameController = new TextEditingController();
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
@@ -113,10 +65,6 @@ export class ForgetPasswordLogic extends BaseLogic {
   canSubmit = false;
   passwordVisible = false;
   confirmPasswordVisible = false;
-  /** The resend lock: 60 s from a code the service has sent. */
-  readonly sms = new ResendCountdown();
-  /** A code request or the reset is on its way; a second tap must not send again. */
-  busy = false;
 
   private readonly deps: CodeScreenDeps;
 
@@ -127,25 +75,10 @@ export class ForgetPasswordLogic extends BaseLogic {
       canSubmit: observable,
       passwordVisible: observable,
       confirmPasswordVisible: observable,
-      busy: observable,
       _checkCanSubmit: action,
       togglePasswordVisible: action,
       toggleConfirmPasswordVisible: action,
     });
-  }
-
-  get countdownTimer(): CountdownTimer {
-    return this.sms.timer;
-  }
-
-  /** Seconds shown on the locked send button. */
-  get countdown(): number {
-    return this.sms.seconds;
-  }
-
-  /** The send button is locked. */
-  get counting(): boolean {
-    return this.sms.running;
   }
 
   get form(): ForgetPasswordForm {
@@ -170,8 +103,6 @@ export class ForgetPasswordLogic extends BaseLogic {
         ],
         () => this._checkCanSubmit(),
       ),
-      // A countdown never outlives its screen.
-      () => this.sms.stop(),
     );
     this._checkCanSubmit();
   }
@@ -193,10 +124,6 @@ export class ForgetPasswordLogic extends BaseLogic {
     this.confirmPasswordVisible = !this.confirmPasswordVisible;
   }
 
-  private setBusy(value: boolean): void {
-    runInAction(() => (this.busy = value));
-  }
-
   /** "发送验证码": the user name's length and the number, then a "forget_pwd" code; the lock starts once it is sent. */
   async sendCode(): Promise<void> {
     const failure = forgetSendCodeFailure(this.usernameController.text, this.phoneController.text);
@@ -204,30 +131,14 @@ export class ForgetPasswordLogic extends BaseLogic {
       this.deps.showToast(failure);
       return;
     }
-    if (this.sms.running || this.busy) return;
-    this.setBusy(true);
-    this.deps.showLoading();
-    try {
-      const answer = await this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'forget_pwd' });
-      this.deps.dismissLoading();
-      if (answer.code !== 200) {
-        this.deps.showToast(refusalText(answer, '验证码发送失败'));
-        return;
-      }
-      this.reCountDown();
-      this.deps.showToast('验证码已发送');
-    } catch (e) {
-      this.deps.dismissLoading();
-      this.deps.showToast(errorText(e));
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  /** Starts the 60 s resend lock unless it runs. */
-  reCountDown(): void {
-    if (this.isClosed) return;
-    this.sms.start();
+    await this.requestCode(
+      {
+        send: () => this.deps.request(SEND_SMS_PATH, { mobile: trimmed(this.phoneController.text), scene: 'forget_pwd' }),
+        refusedText: '验证码发送失败',
+        failureText: errorText,
+      },
+      this.deps,
+    );
   }
 
   /** "确定": the checks in their order, then the reset; success returns to the password sign-in. */

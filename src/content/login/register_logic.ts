@@ -20,9 +20,9 @@ import {
   registerPhoneFailure,
   trimmed,
 } from './login_forms';
+import { requestSmsCode, SEND_SMS_PATH, type SmsCodeHost } from './sms_code';
 
 export const REGISTER_PATH = '/app/register';
-export const SEND_SMS_PATH = '/index/send_sms';
 /** The countdown starts here and is shown down to 0; the link unlocks at the tick after 0. */
 export const REGISTER_COUNTDOWN_START = 60;
 const TICK_MS = 1000;
@@ -67,6 +67,13 @@ export class RegisterLogic extends BaseLogic {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /** A code request is on its way; a second tap must not send another. */
   private sending = false;
+  private readonly smsHost: SmsCodeHost = {
+    isBlocked: () => !this.canSend || this.sending,
+    setSending: (value) => (this.sending = value),
+    startLock: () => {
+      if (!this.isClosed) this.startCountdown();
+    },
+  };
   /**
    * A registration runs, up to the home screen: the overlay is closed during the 2 s after "注册成功", and a
    * tap then must not register again.
@@ -135,21 +142,16 @@ export class RegisterLogic extends BaseLogic {
       this.deps.showToast(failure);
       return;
     }
-    if (!this.canSend || this.sending) return;
-    this.sending = true;
-    try {
-      const answer = await this.deps.sendSms({ mobile: trimmed(this.phoneController.text), scene: 'login' });
-      if (answer.code === 200) {
-        this.deps.showToast('验证码已发送');
-        if (!this.isClosed) this.startCountdown();
-      } else {
-        this.deps.showToast(refusalText(answer, '发送失败'));
-      }
-    } catch (e) {
-      this.deps.showToast(`发送失败：${errorMessage(e)}`);
-    } finally {
-      this.sending = false;
-    }
+    // No overlay on this screen.
+    await requestSmsCode(
+      this.smsHost,
+      {
+        send: () => this.deps.sendSms({ mobile: trimmed(this.phoneController.text), scene: 'login' }),
+        refusedText: '发送失败',
+        failureText: (e) => `发送失败：${errorMessage(e)}`,
+      },
+      { showToast: this.deps.showToast },
+    );
   }
 
   /** Locks the send link: 60 at once, one less each second down to 0, unlocked at the next tick. */

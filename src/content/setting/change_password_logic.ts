@@ -7,6 +7,7 @@ import { BaseLogic } from '../../utils/base_logic';
 import { pop, topRoute } from '../../utils/navigator';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import { refusalText } from '../login/login_forms';
 
 export const CHANGE_PASSWORD_PATH = '/app/password/change';
 export const NEW_PASSWORD_MIN = 6;
@@ -45,11 +46,6 @@ export function changePasswordFailure(form: ChangePasswordForm): string | null {
 export function requestFailureText(error: unknown, fallback: string): string {
   const text = error instanceof Error || typeof error === 'string' ? String(error) : '';
   return text.trim().length > 0 ? text : fallback;
-}
-
-/** The toast of an answer that is not code 200: its message, or the screen's own words. */
-export function refusedAnswerText(answer: BaseEntity<unknown>, fallback: string): string {
-  return answer.msg ? answer.msg : fallback;
 }
 
 /** What the controller reaches outside itself; tests replace parts of it. */
@@ -158,7 +154,7 @@ export class ChangePasswordLogic extends BaseLogic {
       });
       this.deps.dismissLoading();
       if (answer.code !== 200) {
-        this.deps.showToast(refusedAnswerText(answer, '密码修改失败'));
+        this.deps.showToast(refusalText(answer, '密码修改失败'));
         return;
       }
       this.deps.showToast('密码修改成功');

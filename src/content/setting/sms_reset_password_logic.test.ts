@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseEntity } from '../../entity/base_entity';
 import { logicRegistry, put } from '../../utils/base_logic';
 import { MyException } from '../../utils/my_exception';
+import { isMainlandMobile } from '../login/sms_code';
 import {
-  isMainlandMobile,
   SmsResetPasswordLogic,
   smsResetFailure,
   smsResetFields,
