@@ -7,9 +7,8 @@ import { w } from '../../utils/size';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyButton } from '../../widgets/my_button';
 import { MyText } from '../../widgets/my_text';
-import { MyTextField } from '../../widgets/my_text_field';
 import { BindMobileLogic } from './bind_mobile_logic';
-import { codeFormatters, CountryCode, formFieldBox, formFieldText, phoneFormatters, SendCodeButton } from './forget_password_page';
+import { PhoneCodeRows } from './form_rows';
 
 export const BindMobilePage = observer(function BindMobilePage(_props: RoutePageProps) {
   const logic = useLogic(BindMobileLogic);
@@ -20,28 +19,13 @@ export const BindMobilePage = observer(function BindMobilePage(_props: RoutePage
         <MyText size={13} color={k9} weight={400} style={{ margin: `${w(8)} ${w(24)} ${w(4)}` }}>
           绑定手机号后可以使用手机号登录
         </MyText>
-        <div style={formFieldBox}>
-          <CountryCode />
-          <MyTextField
-            controller={logic.phoneController}
-            hintText="请输入手机号码"
-            keyboardType="phone"
-            inputFormatters={phoneFormatters}
-            style={formFieldText}
-            name="mobile"
-          />
-        </div>
-        <div style={formFieldBox}>
-          <MyTextField
-            controller={logic.codeController}
-            hintText="请输入验证码"
-            keyboardType="number"
-            inputFormatters={codeFormatters}
-            style={formFieldText}
-            name="verify_code"
-          />
-          <SendCodeButton counting={logic.counting} countdown={logic.countdown} onTap={() => void logic.sendCode()} />
-        </div>
+        <PhoneCodeRows
+          phoneController={logic.phoneController}
+          codeController={logic.codeController}
+          counting={logic.counting}
+          countdown={logic.countdown}
+          onSend={() => void logic.sendCode()}
+        />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(30) }}>
           <MyButton width={327} height={49} text="绑定手机号" disabled={!logic.canSubmit} onTap={() => void logic.bindMobile()} />
         </div>

@@ -1,10 +1,8 @@
 // "/loginPage": where a signed-out user lands. WeChat sign-in, the ways to the password, SMS and one-key
 // pages and to registration, and the agreement box that the password page shares.
-// Also the views that the sign-in forms share: bundled pictures with a drawn fallback, the agreement row
-// and the eye toggle of password fields.
+// Also the views that the sign-in forms share: bundled pictures with a drawn fallback and the agreement row.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { k3 } from '../../utils/colors';
 import { assetUrl } from '../../utils/extensions';
 import type { RoutePageProps } from '../../utils/navigator';
 import { sp, w } from '../../utils/size';
@@ -92,29 +90,6 @@ export function AgreementRow({ checked, onToggle, shape, textColor, linkColor, a
         ))}
       </p>
     </MyGestureDetector>
-  );
-}
-
-/** The eye of a password field: open while the text shows, crossed out while it is hidden. */
-export function EyeToggle({ visible, onToggle, color, label = '显示密码' }: { visible: boolean; onToggle: () => void; color: string; label?: string }) {
-  const size = w(20);
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      aria-pressed={visible}
-      onClick={(e) => {
-        claimTap(e);
-        onToggle();
-      }}
-      style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: w(6), border: 'none', background: 'transparent', cursor: 'pointer' }}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: size, height: size, display: 'block' }} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-        <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-        <circle cx="12" cy="12" r="3" />
-        {visible ? null : <path d="M4 4l16 16" />}
-      </svg>
-    </button>
   );
 }
 
@@ -271,7 +246,3 @@ export const LoginPage = observer(function LoginPage(_props: RoutePageProps) {
   );
 });
 
-/** The black text of the forms' app bars. */
-export const formTitleStyle: CSSProperties = { fontSize: sp(18), fontWeight: 500, color: '#000000' };
-/** The grey box of the forms' fields. */
-export const fieldBoxColor = k3(0.04);

@@ -1,7 +1,7 @@
 // "/registerPage": a new account from a user name, a password typed twice, a mobile number and its SMS code.
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { k3, k4A83FF, k6, k9 } from '../../utils/colors';
+import { k3, k4A83FF, k9 } from '../../utils/colors';
 import { useLogic } from '../../utils/base_logic';
 import type { RoutePageProps } from '../../utils/navigator';
 import { sp, w } from '../../utils/size';
@@ -9,44 +9,11 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyButton } from '../../widgets/my_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { claimTap } from '../../widgets/tap_arena';
-import type { TextEditingController } from '../../widgets/text_editing_controller';
-import { digitsInputFormatters, PHONE_MAX, SMS_CODE_MAX, usernameInputFormatters } from './login_forms';
-import { AgreementRow, EyeToggle, fieldBoxColor, formTitleStyle } from './login_page';
+import { codeFormatters, FormAgreementRow, formFieldBox, formFieldText, formTitleStyle, PasswordField, phoneFormatters } from './form_rows';
+import { usernameInputFormatters } from './login_forms';
 import { RegisterLogic } from './register_logic';
 
-const box: CSSProperties = {
-  boxSizing: 'border-box',
-  height: w(49),
-  display: 'flex',
-  alignItems: 'center',
-  background: fieldBoxColor,
-  borderRadius: w(14),
-  margin: `${w(10)} ${w(16)} 0`,
-  padding: `0 ${w(10)} 0 ${w(16)}`,
-};
-
-const fieldText: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: k3() };
-
-function PasswordField({
-  controller,
-  hint,
-  name,
-  visible,
-  onToggle,
-}: {
-  controller: TextEditingController;
-  hint: string;
-  name: string;
-  visible: boolean;
-  onToggle: () => void;
-}) {
-  return (
-    <div style={box}>
-      <MyTextField controller={controller} hintText={hint} keyboardType="text" obscureText={!visible} style={fieldText} name={name} />
-      <EyeToggle visible={visible} onToggle={onToggle} color={k3(0.6)} />
-    </div>
-  );
-}
+const box: CSSProperties = { ...formFieldBox, margin: `${w(10)} ${w(16)} 0` };
 
 const SendLink = observer(function SendLink({ logic }: { logic: RegisterLogic }) {
   const active = logic.canSend;
@@ -88,7 +55,7 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
             hintText="请输入用户名"
             keyboardType="text"
             inputFormatters={usernameInputFormatters}
-            style={fieldText}
+            style={formFieldText}
             name="username"
           />
         </div>
@@ -98,6 +65,8 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
           name="password"
           visible={logic.passwordVisible}
           onToggle={() => logic.togglePasswordVisible()}
+          box={box}
+          keyboardType="text"
         />
         <PasswordField
           controller={logic.confirmPasswordController}
@@ -105,14 +74,16 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
           name="confirm_password"
           visible={logic.confirmPasswordVisible}
           onToggle={() => logic.toggleConfirmPasswordVisible()}
+          box={box}
+          keyboardType="text"
         />
         <div style={box}>
           <MyTextField
             controller={logic.phoneController}
             hintText="请输入手机号"
             keyboardType="phone"
-            inputFormatters={digitsInputFormatters(PHONE_MAX)}
-            style={fieldText}
+            inputFormatters={phoneFormatters}
+            style={formFieldText}
             name="mobile"
           />
         </div>
@@ -121,8 +92,8 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
             controller={logic.codeController}
             hintText="请输入验证码"
             keyboardType="number"
-            inputFormatters={digitsInputFormatters(SMS_CODE_MAX)}
-            style={fieldText}
+            inputFormatters={codeFormatters}
+            style={formFieldText}
             name="sms_code"
           />
           <div style={{ flex: 'none', width: 1, height: w(16), background: k3(0.15), margin: `0 ${w(6)}` }} />
@@ -131,15 +102,7 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(25) }}>
           <MyButton width={327} height={49} text="注册" disabled={!logic.canSubmit} onTap={() => void logic.register()} />
         </div>
-        <AgreementRow
-          checked={logic.agreed}
-          onToggle={() => logic.toggleAgreed()}
-          shape="square"
-          textColor={k6}
-          linkColor={k4A83FF()}
-          align="center"
-          style={{ margin: `${w(20)} ${w(27.5)} ${w(30)}` }}
-        />
+        <FormAgreementRow checked={logic.agreed} onToggle={() => logic.toggleAgreed()} marginBottom={30} />
       </div>
     </div>
   );

@@ -13,8 +13,8 @@ import { MyButton } from '../../widgets/my_button';
 import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyText } from '../../widgets/my_text';
 import { MyTextField } from '../../widgets/my_text_field';
+import { EyeToggle, FormAgreementRow, fieldBoxColor, formFieldText, formTitleStyle } from './form_rows';
 import { usernameInputFormatters } from './login_forms';
-import { AgreementRow, EyeToggle, fieldBoxColor, formTitleStyle } from './login_page';
 import { UserAccountLoginLogic } from './user_account_login_logic';
 
 /** Whether a page lies below the route (so that its back arrow has somewhere to go). */
@@ -43,8 +43,6 @@ export const fieldBox: CSSProperties = {
   margin: `0 ${w(16)}`,
 };
 
-const fieldText: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: k3() };
-
 export const UserAccountLoginPage = observer(function UserAccountLoginPage(_props: RoutePageProps) {
   const route = useRoute();
   // The sign-in screen's controller when it registered one (left registered on close); else our own.
@@ -72,7 +70,7 @@ export const UserAccountLoginPage = observer(function UserAccountLoginPage(_prop
             hintText="请输入用户名"
             keyboardType="text"
             inputFormatters={usernameInputFormatters}
-            style={fieldText}
+            style={formFieldText}
             name="username"
             textInputAction="next"
           />
@@ -84,7 +82,7 @@ export const UserAccountLoginPage = observer(function UserAccountLoginPage(_prop
             hintText="请输入密码"
             keyboardType="text"
             obscureText={!logic.passwordVisible}
-            style={fieldText}
+            style={formFieldText}
             name="password"
             textInputAction="go"
             onSubmitted={() => {
@@ -109,15 +107,7 @@ export const UserAccountLoginPage = observer(function UserAccountLoginPage(_prop
             </span>
           </MyGestureDetector>
         </div>
-        <AgreementRow
-          checked={logic.agreed}
-          onToggle={() => logic.toggleAgreed()}
-          shape="square"
-          textColor={k6}
-          linkColor={k4A83FF()}
-          align="center"
-          style={{ margin: `${w(20)} ${w(27.5)} 0` }}
-        />
+        <FormAgreementRow checked={logic.agreed} onToggle={() => logic.toggleAgreed()} />
         <MyGestureDetector
           onTap={() => void push('/registerPage')}
           className="qw-to-register"

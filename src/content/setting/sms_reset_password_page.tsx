@@ -4,30 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '../../utils/base_logic';
 import { k3, kE, kWhite } from '../../utils/colors';
 import type { RoutePageProps } from '../../utils/navigator';
-import { sp, w } from '../../utils/size';
+import { w } from '../../utils/size';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyButton } from '../../widgets/my_button';
 import { MyText } from '../../widgets/my_text';
 import { MyTextField } from '../../widgets/my_text_field';
-import { TextInputFormatters } from '../../widgets/text_editing_controller';
-import { FormRow, PasswordRow, ROW_HEIGHT } from './change_password_page';
-import { CODE_MAX, PHONE_MAX, RESET_PASSWORD_MAX, SmsResetPasswordLogic } from './sms_reset_password_logic';
-
-const digits = (max: number) => [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(max)];
-
-const SendButton = observer(function SendButton({ logic }: { logic: SmsResetPasswordLogic }) {
-  return (
-    <MyButton
-      width={120}
-      height={ROW_HEIGHT}
-      text={logic.counting ? `${logic.countdown}s` : '发送验证码'}
-      disabled={logic.counting}
-      style={{ fontSize: sp(14) }}
-      className="qw-sms-reset-send"
-      onTap={() => void logic.sendCode()}
-    />
-  );
-});
+import { codeFormatters, FormRow, PasswordRow, phoneFormatters, ROW_HEIGHT, SendCodeButton } from '../login/form_rows';
+import { PASSWORD_MAX } from '../login/login_forms';
+import { SmsResetPasswordLogic } from './sms_reset_password_logic';
 
 export const SmsResetPasswordPage = observer(function SmsResetPasswordPage(_props: RoutePageProps) {
   const logic = useLogic(SmsResetPasswordLogic);
@@ -46,7 +30,7 @@ export const SmsResetPasswordPage = observer(function SmsResetPasswordPage(_prop
               controller={logic.mobileController}
               hintText="请输入手机号码"
               keyboardType="phone"
-              inputFormatters={digits(PHONE_MAX)}
+              inputFormatters={phoneFormatters}
               boxStyle={{ width: '100%' }}
             />
           </FormRow>
@@ -57,11 +41,11 @@ export const SmsResetPasswordPage = observer(function SmsResetPasswordPage(_prop
               controller={logic.codeController}
               hintText="请输入验证码"
               keyboardType="number"
-              inputFormatters={digits(CODE_MAX)}
+              inputFormatters={codeFormatters}
               boxStyle={{ width: '100%' }}
             />
           </FormRow>
-          <SendButton logic={logic} />
+          <SendCodeButton counting={logic.counting} countdown={logic.countdown} onTap={() => void logic.sendCode()} rowHigh />
         </div>
         <PasswordRow
           controller={logic.newPasswordController}
@@ -69,7 +53,7 @@ export const SmsResetPasswordPage = observer(function SmsResetPasswordPage(_prop
           name="新密码"
           visible={logic.passwordVisible}
           onToggle={() => logic.togglePasswordVisible()}
-          maxLength={RESET_PASSWORD_MAX}
+          maxLength={PASSWORD_MAX}
           style={{ marginTop: w(16) }}
         />
         <PasswordRow
@@ -78,7 +62,7 @@ export const SmsResetPasswordPage = observer(function SmsResetPasswordPage(_prop
           name="确认密码"
           visible={logic.confirmPasswordVisible}
           onToggle={() => logic.toggleConfirmPasswordVisible()}
-          maxLength={RESET_PASSWORD_MAX}
+          maxLength={PASSWORD_MAX}
           style={{ marginTop: w(16) }}
         />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: w(40) }}>
