@@ -1,6 +1,6 @@
 // Screen controllers: the base class, the registry that holds them by class and tag, and the page hook.
 import { useEffect, useRef, useState } from 'react';
-import type { RouteEntry } from './navigator';
+import { topRoute, type RouteEntry } from './navigator';
 import { useRoute } from './navigator_view';
 
 /**
@@ -29,6 +29,14 @@ export abstract class BaseLogic {
   /** The controller was deleted; late answers of its requests should change nothing. */
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * Still open, and its page (when a page registered it) is the top route: only then may a late answer
+   * close that page, since popping after the user left it would close another one.
+   */
+  get isTopPage(): boolean {
+    return !this.closed && (this.context === undefined || topRoute() === this.context);
   }
 
   /** @internal Called by the registry only. */

@@ -4,7 +4,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { BaseEntity } from '../../entity/base_entity';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
-import { pop, topRoute } from '../../utils/navigator';
+import { pop } from '../../utils/navigator';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText, user } from '../user/user_logic';
@@ -79,7 +79,7 @@ export class EditNickNameLogin extends BaseLogic {
       await this.deps.reloadProfile();
       this.deps.dismissLoading();
       this.deps.showToast('修改成功');
-      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
+      if (this.isTopPage) this.deps.closePage();
     } finally {
       runInAction(() => (this.saving = false));
     }

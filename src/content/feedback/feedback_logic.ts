@@ -7,7 +7,7 @@ import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
 import { classifyFailure, failureMessage } from '../../utils/error_kinds';
 import { MyException, PlainException } from '../../utils/my_exception';
-import { pop, topRoute } from '../../utils/navigator';
+import { pop } from '../../utils/navigator';
 import { compressGif, compressImage, requestMyPhotosPermission } from '../../utils/permission_helpers';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -186,7 +186,7 @@ export class FeedbackLogin extends BaseLogic {
       }
       this.deps.showToast('反馈成功');
       // The page may have been left meanwhile (back action); then there is nothing to close.
-      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
+      if (this.isTopPage) this.deps.closePage();
     } catch (e) {
       this.deps.dismissLoading();
       this.deps.showToast(failureText(e));

@@ -1,10 +1,9 @@
 // The phone-binding screen's controller: a mainland number for an account that has none, proven by a
 // "login" SMS code. A bound number is loaded into the profile before the screen closes.
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { topRoute } from '../../utils/navigator';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText, user } from '../user/user_logic';
-import { refusalText, trimmed } from './login_forms';
+import { trimmed } from './login_forms';
 import { defaultCodeScreenDeps, isMainlandMobile, SEND_SMS_PATH, SmsCodeLogic, type CodeScreenDeps } from './sms_code';
 
 export const BIND_MOBILE_PATH = '/app/bind_mobile/bind';
@@ -88,28 +87,16 @@ export class BindMobileLogic extends SmsCodeLogic {
       this.deps.showToast(failure);
       return;
     }
-    this.setBusy(true);
-    this.deps.showLoading();
-    try {
-      let answer;
-      try {
-        answer = await this.deps.request(BIND_MOBILE_PATH, { mobile: trimmed(mobile), verify_code: trimmed(code) });
-      } catch (e) {
-        this.deps.dismissLoading();
-        this.deps.showToast(errorText(e));
-        return;
-      }
-      this.deps.dismissLoading();
-      if (answer.code !== 200) {
-        this.deps.showToast(refusalText(answer, '绑定失败'));
-        return;
-      }
-      this.deps.showToast('手机号绑定成功');
-      // A failed reload shows its own toast; the number is bound all the same.
-      await this.deps.reloadProfile();
-      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
-    } finally {
-      this.setBusy(false);
-    }
+    await this.submit(
+      {
+        send: () => this.deps.request(BIND_MOBILE_PATH, { mobile: trimmed(mobile), verify_code: trimmed(code) }),
+        refusedText: '绑定失败',
+        doneText: '手机号绑定成功',
+        failureText: errorText,
+        // A failed reload shows its own toast; the number is bound all the same.
+        afterDone: () => this.deps.reloadProfile(),
+      },
+      this.deps,
+    );
   }
 }

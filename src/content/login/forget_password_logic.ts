@@ -1,10 +1,9 @@
 // The forgotten-password screen's controller: the user name, the bound number and its "forget_pwd" SMS
 // code prove the account, then the new password is set. Nothing is signed in here.
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { topRoute } from '../../utils/navigator';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { errorText } from '../user/user_logic';
-import { PASSWORD_MAX, PASSWORD_MIN, refusalText, trimmed, USERNAME_MAX, USERNAME_MIN } from './login_forms';
+import { PASSWORD_MAX, PASSWORD_MIN, trimmed, USERNAME_MAX, USERNAME_MIN } from './login_forms';
 import { defaultCodeScreenDeps, isMainlandMobile, SEND_SMS_PATH, SmsCodeLogic, type CodeScreenDeps } from './sms_code';
 
 export const FORGET_PASSWORD_PATH = '/app/password_forget';
@@ -150,29 +149,14 @@ export class ForgetPasswordLogic extends SmsCodeLogic {
       this.deps.showToast(failure);
       return;
     }
-    this.setBusy(true);
-    this.deps.showLoading();
-    try {
-      const answer = await this.deps.request(FORGET_PASSWORD_PATH, forgetPasswordFields(form));
-      this.deps.dismissLoading();
-      if (answer.code !== 200) {
-        this.deps.showToast(refusalText(answer, '密码重置失败'));
-        return;
-      }
-      this.deps.showToast('密码重置成功');
-      this.closeIfOnTop();
-    } catch (e) {
-      this.deps.dismissLoading();
-      this.deps.showToast(errorText(e));
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  /** Closes the screen, unless it was left meanwhile (then popping would close another page). */
-  private closeIfOnTop(): void {
-    if (this.isClosed) return;
-    if (this.context !== undefined && topRoute() !== this.context) return;
-    this.deps.closePage();
+    await this.submit(
+      {
+        send: () => this.deps.request(FORGET_PASSWORD_PATH, forgetPasswordFields(form)),
+        refusedText: '密码重置失败',
+        doneText: '密码重置成功',
+        failureText: errorText,
+      },
+      this.deps,
+    );
   }
 }

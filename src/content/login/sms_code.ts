@@ -90,6 +90,19 @@ export const defaultCodeScreenDeps: CodeScreenDeps = {
   closePage: () => pop(),
 };
 
+/** A screen's own request once its checks have passed: the binding, the reset. */
+export interface CodeScreenSubmission {
+  send: () => Promise<BaseEntity<unknown>>;
+  /** The toast of a refusal that carries no message. */
+  refusedText: string;
+  /** The toast of code 200. */
+  doneText: string;
+  /** The toast of a failed request. */
+  failureText: (error: unknown) => string;
+  /** Runs after the success toast, before the screen closes. */
+  afterDone?: () => Promise<unknown>;
+}
+
 /**
  * A screen that asks for codes under the 60 s resend lock. Its `busy` flag covers the code request and
  * the screen's own submission alike, so neither runs twice.
@@ -140,5 +153,34 @@ export abstract class SmsCodeLogic extends BaseLogic {
   /** Asks for a code unless the lock runs or a request is on its way. */
   protected requestCode(request: SmsCodeRequest, ui: SmsCodeUi): Promise<void> {
     return requestSmsCode(this.smsHost, request, ui);
+  }
+
+  /**
+   * Sends the screen's own request under the overlay, busy meanwhile. Code 200 shows `doneText` and closes
+   * the screen while it is still on top; another code or a failed request shows its toast and keeps it.
+   */
+  protected async submit(submission: CodeScreenSubmission, deps: CodeScreenDeps): Promise<void> {
+    this.setBusy(true);
+    deps.showLoading();
+    try {
+      let answer: BaseEntity<unknown>;
+      try {
+        answer = await submission.send();
+      } catch (e) {
+        deps.dismissLoading();
+        deps.showToast(submission.failureText(e));
+        return;
+      }
+      deps.dismissLoading();
+      if (answer.code !== 200) {
+        deps.showToast(refusalText(answer, submission.refusedText));
+        return;
+      }
+      deps.showToast(submission.doneText);
+      await submission.afterDone?.();
+      if (this.isTopPage) deps.closePage();
+    } finally {
+      this.setBusy(false);
+    }
   }
 }

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { BaseEntity } from '../../entity/base_entity';
 import { ApiNet } from '../../utils/api_net';
 import { BaseLogic } from '../../utils/base_logic';
-import { pop, topRoute } from '../../utils/navigator';
+import { pop } from '../../utils/navigator';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { refusalText } from '../login/login_forms';
@@ -159,7 +159,7 @@ export class ChangePasswordLogic extends BaseLogic {
       }
       this.deps.showToast('密码修改成功');
       // The page may have been left meanwhile; then there is nothing to close.
-      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
+      if (this.isTopPage) this.deps.closePage();
     } catch (e) {
       this.deps.dismissLoading();
       this.deps.showToast(requestFailureText(e, '密码修改失败'));

@@ -2,9 +2,8 @@
 // 8 to 16 characters. The user stays signed in with the same token.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { ApiNet } from '../../utils/api_net';
-import { topRoute } from '../../utils/navigator';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { PASSWORD_MAX, PASSWORD_MIN, refusalText } from '../login/login_forms';
+import { PASSWORD_MAX, PASSWORD_MIN } from '../login/login_forms';
 import { defaultCodeScreenDeps, isMainlandMobile, SEND_SMS_PATH, SmsCodeLogic, type CodeScreenDeps } from '../login/sms_code';
 import { requestFailureText } from './change_password_logic';
 
@@ -137,22 +136,14 @@ export class SmsResetPasswordLogic extends SmsCodeLogic {
       this.deps.showToast(failure);
       return;
     }
-    this.setBusy(true);
-    this.deps.showLoading();
-    try {
-      const answer = await this.deps.request(RESET_PASSWORD_PATH, smsResetFields(form));
-      this.deps.dismissLoading();
-      if (answer.code !== 200) {
-        this.deps.showToast(refusalText(answer, '密码重置失败'));
-        return;
-      }
-      this.deps.showToast('密码重置成功');
-      if (!this.isClosed && (this.context === undefined || topRoute() === this.context)) this.deps.closePage();
-    } catch (e) {
-      this.deps.dismissLoading();
-      this.deps.showToast(requestFailureText(e, '密码重置失败'));
-    } finally {
-      this.setBusy(false);
-    }
+    await this.submit(
+      {
+        send: () => this.deps.request(RESET_PASSWORD_PATH, smsResetFields(form)),
+        refusedText: '密码重置失败',
+        doneText: '密码重置成功',
+        failureText: (e) => requestFailureText(e, '密码重置失败'),
+      },
+      this.deps,
+    );
   }
 }
