@@ -8,10 +8,9 @@ import { w } from '../../utils/size';
 import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyButton } from '../../widgets/my_button';
 import { MyText } from '../../widgets/my_text';
-import { MyTextField } from '../../widgets/my_text_field';
 import { ForgetPasswordLogic } from './forget_password_logic';
-import { formFieldBox, formFieldText, PasswordField, PhoneCodeRows } from './form_rows';
-import { PASSWORD_MAX, usernameInputFormatters } from './login_forms';
+import { formFieldBox, PasswordField, PhoneCodeRows, UsernameField } from './form_rows';
+import { PASSWORD_MAX } from './login_forms';
 
 export const ForgetPasswordPage = observer(function ForgetPasswordPage(_props: RoutePageProps) {
   const logic = useLogic(ForgetPasswordLogic);
@@ -19,16 +18,7 @@ export const ForgetPasswordPage = observer(function ForgetPasswordPage(_props: R
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <MyAppBar title="忘记密码" />
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: w(12) }}>
-        <div style={formFieldBox}>
-          <MyTextField
-            controller={logic.usernameController}
-            hintText="请输入用户名"
-            keyboardType="text"
-            inputFormatters={usernameInputFormatters}
-            style={formFieldText}
-            name="username"
-          />
-        </div>
+        <UsernameField controller={logic.usernameController} box={formFieldBox} />
         <PhoneCodeRows
           phoneController={logic.phoneController}
           codeController={logic.codeController}

@@ -1,5 +1,5 @@
 // The rows that the account forms share. The sign-in forms' grey field box with its "+86" prefix, the
-// phone and code rows with their send button, the password field and the agreement row under a form;
+// phone and code rows with their send button, the user-name and password fields and the agreement row;
 // the settings forms' lighter row with its password row; and the eye toggle of every password field.
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -7,10 +7,10 @@ import { k3, k4A83FF, k6, k9, kF5 } from '../../utils/colors';
 import { sp, w } from '../../utils/size';
 import { MyButton } from '../../widgets/my_button';
 import { MyText } from '../../widgets/my_text';
-import { MyTextField, type KeyboardType } from '../../widgets/my_text_field';
+import { MyTextField, type KeyboardType, type TextInputAction } from '../../widgets/my_text_field';
 import { claimTap } from '../../widgets/tap_arena';
 import type { TextController, TextEditingController } from '../../widgets/text_editing_controller';
-import { digitsInputFormatters, PHONE_MAX, SMS_CODE_MAX } from './login_forms';
+import { digitsInputFormatters, PHONE_MAX, SMS_CODE_MAX, usernameInputFormatters } from './login_forms';
 import { AgreementRow } from './login_page';
 
 /** The black text of the forms' app bars. */
@@ -176,6 +176,23 @@ export function EyeToggle({
         )}
       </svg>
     </button>
+  );
+}
+
+/** The user-name field in a sign-in form's box: letters, digits and "_" only, at most 16. */
+export function UsernameField({ controller, box, textInputAction }: { controller: TextEditingController; box: CSSProperties; textInputAction?: TextInputAction }) {
+  return (
+    <div style={box}>
+      <MyTextField
+        controller={controller}
+        hintText="请输入用户名"
+        keyboardType="text"
+        inputFormatters={usernameInputFormatters}
+        style={formFieldText}
+        name="username"
+        textInputAction={textInputAction}
+      />
+    </div>
   );
 }
 

@@ -9,8 +9,16 @@ import { MyAppBar } from '../../widgets/my_app_bar';
 import { MyButton } from '../../widgets/my_button';
 import { MyTextField } from '../../widgets/my_text_field';
 import { claimTap } from '../../widgets/tap_arena';
-import { codeFormatters, FormAgreementRow, formFieldBox, formFieldText, formTitleStyle, PasswordField, phoneFormatters } from './form_rows';
-import { usernameInputFormatters } from './login_forms';
+import {
+  codeFormatters,
+  FormAgreementRow,
+  formFieldBox,
+  formFieldText,
+  formTitleStyle,
+  PasswordField,
+  phoneFormatters,
+  UsernameField,
+} from './form_rows';
 import { RegisterLogic } from './register_logic';
 
 const box: CSSProperties = { ...formFieldBox, margin: `${w(10)} ${w(16)} 0` };
@@ -49,16 +57,7 @@ export const RegisterPage = observer(function RegisterPage(_props: RoutePageProp
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
       <MyAppBar title={<span style={formTitleStyle}>注册</span>} />
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch', paddingTop: w(20) }}>
-        <div style={box}>
-          <MyTextField
-            controller={logic.usernameController}
-            hintText="请输入用户名"
-            keyboardType="text"
-            inputFormatters={usernameInputFormatters}
-            style={formFieldText}
-            name="username"
-          />
-        </div>
+        <UsernameField controller={logic.usernameController} box={box} />
         <PasswordField
           controller={logic.passwordController}
           hint="请输入密码（8-16位）"

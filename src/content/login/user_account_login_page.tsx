@@ -13,8 +13,7 @@ import { MyButton } from '../../widgets/my_button';
 import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyText } from '../../widgets/my_text';
 import { MyTextField } from '../../widgets/my_text_field';
-import { EyeToggle, FormAgreementRow, fieldBoxColor, formFieldText, formTitleStyle } from './form_rows';
-import { usernameInputFormatters } from './login_forms';
+import { EyeToggle, FormAgreementRow, fieldBoxColor, formFieldText, formTitleStyle, UsernameField } from './form_rows';
 import { UserAccountLoginLogic } from './user_account_login_logic';
 
 /** Whether a page lies below the route (so that its back arrow has somewhere to go). */
@@ -64,17 +63,7 @@ export const UserAccountLoginPage = observer(function UserAccountLoginPage(_prop
       />
       <div style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <div style={{ height: w(50) }} />
-        <div style={{ ...fieldBox, borderRadius: w(14), padding: `0 ${w(16)}` }}>
-          <MyTextField
-            controller={logic.usernameController}
-            hintText="请输入用户名"
-            keyboardType="text"
-            inputFormatters={usernameInputFormatters}
-            style={formFieldText}
-            name="username"
-            textInputAction="next"
-          />
-        </div>
+        <UsernameField controller={logic.usernameController} box={{ ...fieldBox, borderRadius: w(14), padding: `0 ${w(16)}` }} textInputAction="next" />
         <div style={{ height: w(10) }} />
         <div style={{ ...fieldBox, borderRadius: `0 ${w(14)} ${w(14)} 0`, padding: `0 ${w(10)} 0 ${w(16)}` }}>
           <MyTextField
