@@ -61,7 +61,8 @@ export function MyApp(): ReactNode {
     const unbindOverlays = bindOverlayRouteStack(() => appNavigator.stack);
     setBackInterceptor(closeTopOverlay);
     const unbindHistory = bindBrowserHistory(window, {
-      depth: () => appNavigator.stack.length - 1 + (hasOverlay() ? 1 : 0),
+      // One entry per route, the only one included, so back at the last route reaches the app too.
+      depth: () => appNavigator.stack.length + (hasOverlay() ? 1 : 0),
     });
     return () => {
       unbindHistory();

@@ -1,19 +1,26 @@
+import { observable, reaction, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppNavigator,
+  appNavigator,
   CustomNavigatorObserver,
+  handleBackAction,
   HistorySync,
+  setBackInterceptor,
+  topRoute,
   UnknownRouteError,
   type HistoryPort,
   type RouteSettings,
 } from './navigator';
 
 const Page = () => null;
-const known = new Set(['/launchPage', '/homePage', '/loginPage', '/settingPage', '/fileListNormalPage', '/logOffPage']);
+const known = new Set(['/launchPage', '/homePage', '/loginPage', '/settingPage', '/fileListNormalPage', '/logOffPage', '/userAccountLoginPage']);
+
+const routeTable = (settings: RouteSettings) => (known.has(settings.name) ? { settings, page: Page } : null);
 
 function makeNavigator(): AppNavigator {
   const nav = new AppNavigator();
-  nav.setRouteGenerator((settings: RouteSettings) => (known.has(settings.name) ? { settings, page: Page } : null));
+  nav.setRouteGenerator(routeTable);
   return nav;
 }
 
@@ -273,6 +280,117 @@ describe('browser history', () => {
       expect(history.at).toBe(2);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('browser history with a guard entry above the only route', () => {
+  let history: FakeHistory;
+  const overlay = observable.box(false);
+  let exit: ReturnType<typeof vi.fn<() => void>>;
+  let stop: () => void;
+
+  // What the root view binds: one entry per route and one per overlay, the app's own back action.
+  function bind(): void {
+    exit = vi.fn<() => void>();
+    const depth = () => appNavigator.stack.length + (overlay.get() ? 1 : 0);
+    const sync = new HistorySync(history, depth, handleBackAction, exit);
+    stop = sync.start((onChange) => reaction(depth, onChange));
+  }
+
+  beforeEach(() => {
+    appNavigator.setRouteGenerator(routeTable);
+    appNavigator.reset();
+    runInAction(() => overlay.set(false));
+    // Closes the overlay first; the password page refuses back while it is on top.
+    setBackInterceptor(() => {
+      if (overlay.get()) {
+        runInAction(() => overlay.set(false));
+        return true;
+      }
+      return topRoute()?.name === '/userAccountLoginPage';
+    });
+    history = new FakeHistory();
+    void appNavigator.push('/loginPage');
+  });
+  afterEach(() => {
+    stop();
+    setBackInterceptor(null);
+    appNavigator.reset();
+    appNavigator.setRouteGenerator(null);
+  });
+
+  const back = async (steps = 1) => {
+    history.travel(history.at - steps);
+    await flush();
+  };
+  const stackNames = () => appNavigator.stack.map((r) => r.name);
+
+  it('pops pushed routes, and at the only route of a page that does not refuse back leaves the app', async () => {
+    bind();
+    expect(history.entries.length).toBe(2);
+    expect(history.at).toBe(1);
+    void appNavigator.push('/settingPage');
+    expect(history.at).toBe(2);
+    await back();
+    expect(stackNames()).toEqual(['/loginPage']);
+    expect(exit).not.toHaveBeenCalled();
+    await back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/loginPage']);
+    // A closed app leaves the history alone.
+    void appNavigator.push('/settingPage');
+    expect(history.entries.length).toBe(3);
+    expect(history.at).toBe(0);
+  });
+
+  it('keeps a page that refuses back as the only route, and re-arms the guard for every further back', async () => {
+    bind();
+    void appNavigator.push('/homePage');
+    void appNavigator.pushAndRemove('/userAccountLoginPage');
+    await flush();
+    expect(history.at).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      await back();
+      expect(stackNames()).toEqual(['/userAccountLoginPage']);
+      expect(history.at).toBe(1);
+    }
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it('closes an overlay over the only route first; the next back leaves the app', async () => {
+    bind();
+    runInAction(() => overlay.set(true));
+    expect(history.at).toBe(2);
+    await back();
+    expect(overlay.get()).toBe(false);
+    expect(history.at).toBe(1);
+    expect(exit).not.toHaveBeenCalled();
+    await back();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { page: '/userAccountLoginPage', exits: false },
+    { page: '/loginPage', exits: true },
+  ])('after a reload, a back onto an entry of the earlier run is a back at the root of $page', async ({ page, exits }) => {
+    // The earlier run left its base and two route entries; the page reloaded on the last of them.
+    history.entries = [{ foreign: true }, { qwNav: 'earlier', index: 0 }, { qwNav: 'earlier', index: 1 }, { qwNav: 'earlier', index: 2 }];
+    history.at = 3;
+    void appNavigator.pushAndRemove(page);
+    bind();
+    expect(history.at).toBe(4);
+    // A jump over our own entries (the browser's history menu) onto the earlier run's.
+    await back(2);
+    expect(stackNames()).toEqual([page]);
+    expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+    if (!exits) {
+      // The entry became our base with a guard above it: the next back is ours at once.
+      expect(history.at).toBe(3);
+      expect(history.entries[2]).toMatchObject({ index: 0 });
+      await back();
+      expect(stackNames()).toEqual([page]);
+      expect(history.at).toBe(3);
     }
   });
 });

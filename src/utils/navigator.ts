@@ -2,6 +2,7 @@
 // Pages are reached by route name only; dialogs and sheets live above the stack (overlay host), not here.
 import type { ComponentType } from 'react';
 import { action, makeObservable, observable, observableShallow, reaction } from 'mobx';
+import { appLifecycle } from '../platform/app_lifecycle';
 
 /** What a route is pushed with: its name and its arguments. */
 export interface RouteSettings {
@@ -326,17 +327,20 @@ export function topRoute(): RouteEntry | undefined {
 
 // ---- The back action -------------------------------------------------------------------------
 
-/** Answers true when it consumed the back action (for instance by closing an open overlay). */
+/** Answers true when it consumed the back action (closed an open overlay, or the page refuses it). */
 export type BackInterceptor = () => boolean;
 
 let backInterceptor: BackInterceptor | null = null;
 
-/** The root view installs what closes an open overlay before a route is popped. */
+/** The root view installs what closes an open overlay before a route is popped; a page may refuse back. */
 export function setBackInterceptor(interceptor: BackInterceptor | null): void {
   backInterceptor = interceptor;
 }
 
-/** The back action (browser back, the phone's back button): closes an overlay, else pops the top route. */
+/**
+ * The back action (browser back, the phone's back button): closes an overlay, else pops the top route.
+ * False when nothing took it: the only route, and its page does not refuse back.
+ */
 export function handleBackAction(): boolean {
   if (backInterceptor?.()) return true;
   return appNavigator.pop();
@@ -362,33 +366,42 @@ function isNavState(s: unknown, session: string): s is NavState {
 
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
+/** Leaves the app, as the phone's back key does on the last page. */
+export function exitAppOnBack(): void {
+  if (appLifecycle.installed) appLifecycle().exitApp();
+}
+
 /**
- * Keeps one history entry per route above the first, so the browser's back action pops the top route.
- * The first route sits on the base entry and cannot be popped by back. Stack changes of several routes
- * at once (pushAndRemove) rewind the history in one traversal; changes that come while a traversal is
- * under way wait for it.
+ * Keeps one history entry per open route (and one per open overlay) above a base entry, so the browser's
+ * back action always lands on an entry of ours and the app decides what it means: close an overlay, pop
+ * the top route, be refused by the page, or, at the last route, leave the app. Stack changes of several
+ * routes at once (pushAndRemove) rewind the history in one traversal; changes that come while a traversal
+ * is under way wait for it.
  */
 export class HistorySync {
   private index = 0;
   private pending = false;
+  private exited = false;
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly session = Math.random().toString(36).slice(2);
   private offPop: (() => void) | undefined;
   private offStack: (() => void) | undefined;
 
   /**
-   * `depth` answers how many history entries should stand above the base entry: one per route above the
-   * first, and one more while an overlay shows, so back closes it even over the first route.
+   * `depth` answers how many history entries should stand above the base entry: one per open route, so
+   * even the only route has a guard entry to come back from, and one more while an overlay shows.
+   * `onBack` answers false when nothing took the back action (the last route, no refusal): then `onExit`.
    */
   constructor(
     private readonly port: HistoryPort,
-    private readonly depth: () => number = () => appNavigator.stack.length - 1,
+    private readonly depth: () => number = () => appNavigator.stack.length,
     private readonly onBack: () => boolean = handleBackAction,
+    private readonly onExit: () => void = exitAppOnBack,
   ) {}
 
   start(subscribe: (onChange: () => void) => () => void): () => void {
-    this.port.replaceState({ qwNav: this.session, index: 0 } satisfies NavState);
-    this.index = 0;
+    this.exited = false;
+    this.rebase();
     this.offPop = this.port.onPopState((s) => this.onPop(s));
     this.offStack = subscribe(() => this.reconcile());
     this.reconcile();
@@ -407,8 +420,14 @@ export class HistorySync {
     return Math.max(0, this.depth());
   }
 
+  /** Makes the current history entry the base entry of this run. */
+  private rebase(): void {
+    this.port.replaceState({ qwNav: this.session, index: 0 } satisfies NavState);
+    this.index = 0;
+  }
+
   reconcile(): void {
-    if (this.pending) return;
+    if (this.pending || this.exited) return;
     const target = this.target();
     if (this.index < target) {
       for (let i = this.index + 1; i <= target; i++) this.port.pushState({ qwNav: this.session, index: i } satisfies NavState);
@@ -433,24 +452,45 @@ export class HistorySync {
   }
 
   private onPop(state: unknown): void {
+    if (this.exited) return;
     if (this.pending) {
       this.settle(state);
       return;
     }
-    const reached = this.indexOf(state);
-    const back = this.index - reached;
+    if (!isNavState(state, this.session)) {
+      // Below our base: an entry of an earlier run of this page (before a reload). That is a back at the
+      // root; the entry becomes the new base, so the next back lands on ours again.
+      this.rebase();
+      this.back(1);
+      return;
+    }
+    const reached = state.index;
+    const steps = this.index - reached;
     this.index = reached;
-    for (let i = 0; i < back; i++) this.onBack();
-    // A forward step, a consumed back or a step past the first route: put the history back in line.
+    this.back(steps);
+  }
+
+  private back(steps: number): void {
+    for (let i = 0; i < steps; i++) {
+      if (!this.onBack()) {
+        // Nothing took it: the last route leaves the app. The history is left alone from here on.
+        this.exited = true;
+        this.onExit();
+        return;
+      }
+    }
+    // A forward step, a refused back or a closed overlay: put the history back in line (re-arm the guard).
     this.reconcile();
   }
 }
 
 export interface HistoryBindingOptions {
-  /** History entries wanted above the base entry; one per route above the first by default. */
+  /** History entries wanted above the base entry; one per open route by default. */
   depth?: () => number;
   /** The back action; `handleBackAction` by default. */
   onBack?: () => boolean;
+  /** What a back that nothing took does (the last route); leaves the app by default. */
+  onExit?: () => void;
 }
 
 /** Binds the navigator to the window's history; answers the unbinding. */
@@ -468,8 +508,8 @@ export function bindBrowserHistory(win: Window = window, opts: HistoryBindingOpt
       return () => win.removeEventListener('popstate', h);
     },
   };
-  const depth = opts.depth ?? (() => appNavigator.stack.length - 1);
-  const sync = new HistorySync(port, depth, opts.onBack);
+  const depth = opts.depth ?? (() => appNavigator.stack.length);
+  const sync = new HistorySync(port, depth, opts.onBack, opts.onExit);
   // `depth` reads MobX state, so a reaction sees every change of it.
   return sync.start((onChange) =>
     reaction(
