@@ -7,15 +7,24 @@ import {
   type WechatSdkResponse,
 } from './wechat_sdk';
 
+/** One request for WeChat's customer-service chat. */
+export interface CustomerServiceChatRequest {
+  corpId: string;
+  url: string;
+}
+
 /**
- * The WeChat SDK for unit tests: `authRequests` records what the app asked for; tests answer like the
- * WeChat app (`grant`, `cancel`, `respond`). `failSend` makes the next `sendAuth` throw.
+ * The WeChat SDK for unit tests: `authRequests` and `customerServiceChats` record what the app asked for;
+ * tests answer like the WeChat app (`grant`, `cancel`, `respond`). `failSend` makes the next `sendAuth`
+ * throw; `refuseCustomerService` makes the chat requests answer false.
  */
 export class MemoryWechatSdk implements WechatSdkLayer {
   installed = true;
   registered: WechatRegisterOptions | null = null;
   failSend: Error | null = null;
+  refuseCustomerService = false;
   readonly authRequests: WechatAuthRequest[] = [];
+  readonly customerServiceChats: CustomerServiceChatRequest[] = [];
   private readonly listeners = new Listeners<WechatSdkResponse>();
 
   async registerApp(options: WechatRegisterOptions): Promise<boolean> {
@@ -36,6 +45,11 @@ export class MemoryWechatSdk implements WechatSdkLayer {
     if (!this.installed) return false;
     this.authRequests.push({ ...request });
     return true;
+  }
+
+  async openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
+    this.customerServiceChats.push({ corpId, url });
+    return this.installed && !this.refuseCustomerService;
   }
 
   onResponse(listener: (response: WechatSdkResponse) => void): () => void {

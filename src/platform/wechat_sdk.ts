@@ -42,6 +42,11 @@ export interface WechatSdkLayer {
    * answer arrives later through `onResponse`, or never when the user just comes back.
    */
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
+  /**
+   * Opens WeChat's customer-service chat of the enterprise `corpId` at the chat address `url`. Answers
+   * whether the chat opened; false when WeChat is missing or refused the request.
+   */
+  openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
   /** Every answer of the WeChat app; returns the unsubscribe function. */
   onResponse(listener: (response: WechatSdkResponse) => void): () => void;
 }

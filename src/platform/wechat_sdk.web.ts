@@ -1,4 +1,5 @@
 import { Listeners } from './listeners';
+import { urlLauncher } from './url_launcher';
 import {
   WechatErrCode,
   type WechatAuthRequest,
@@ -29,6 +30,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
  * The WeChat SDK in the browser: no WeChat app can be opened here, so its authorisation screen is a sheet of
  * its own. Granting fetches a one-use code from the WeChat counterpart of the local service; every answer
  * reaches the app through the response stream, after the sheet has closed, as the real SDK's would.
+ * The customer-service chat is a web page of the enterprise's chat address, which WeChat would show too.
  */
 export class WebWechatSdk implements WechatSdkLayer {
   /** Whether the stand-in plays an installed WeChat app; tests may switch it off. */
@@ -53,6 +55,12 @@ export class WebWechatSdk implements WechatSdkLayer {
 
   onResponse(listener: (response: WechatSdkResponse) => void): () => void {
     return this.listeners.add(listener);
+  }
+
+  async openCustomerServiceChat(_corpId: string, url: string): Promise<boolean> {
+    if (!this.installed || !this.appId) return false;
+    // The launcher opens only http and https addresses.
+    return urlLauncher.installed ? urlLauncher().launchUrl(url) : false;
   }
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {

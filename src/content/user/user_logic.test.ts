@@ -44,7 +44,10 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.useRealTimers();
   logicRegistry.deleteAll();
-  memoryPlatform().wechatSdk.installed = true;
+  const wechat = memoryPlatform().wechatSdk;
+  wechat.installed = true;
+  wechat.refuseCustomerService = false;
+  wechat.customerServiceChats.splice(0);
 });
 
 describe('getUserVip', () => {
@@ -162,6 +165,23 @@ describe('customer service and WeChat payments', () => {
     await user().getInitAppData();
     await user().jumpService();
     expect(showShortToast).toHaveBeenCalledWith('请安装微信');
+    expect(memoryPlatform().wechatSdk.customerServiceChats).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'opens the chat with the enterprise id and address', service: { type: 2, url: 'https://work.weixin/kf', cid: 'ww1' }, refuse: false, chat: { corpId: 'ww1', url: 'https://work.weixin/kf' }, toast: null },
+    { name: 'passes empty texts for a missing id and address', service: { type: 2 }, refuse: false, chat: { corpId: '', url: '' }, toast: null },
+    { name: 'says so when WeChat cannot open the chat', service: { type: 2, url: 'https://work.weixin/kf', cid: 'ww1' }, refuse: true, chat: { corpId: 'ww1', url: 'https://work.weixin/kf' }, toast: '打开微信客服失败' },
+  ])('jumpService with the WeChat chat and WeChat installed $name', async ({ service, refuse, chat, toast }) => {
+    const wechat = memoryPlatform().wechatSdk;
+    wechat.refuseCustomerService = refuse;
+    serve('/index/common', { data: { webview: { service } } });
+    await user().getInitAppData();
+    await user().jumpService();
+    expect(wechat.customerServiceChats).toEqual([chat]);
+    if (toast) expect(showShortToast).toHaveBeenCalledWith(toast);
+    else expect(showShortToast).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
 

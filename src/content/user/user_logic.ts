@@ -132,7 +132,7 @@ export class UserLogic extends UserShare(UserOptionMixin(UserBaseMixin(BaseLogic
     const service = this.appInitEntity?.webview?.service ?? null;
     if (service && service.type === 2) {
       if (await this.wechat.isWeChatInstalled()) {
-        await this.wechat.openCustomerServiceChat(service.cid ?? '', service.url ?? '');
+        if (!(await this.wechat.openCustomerServiceChat(service.cid ?? '', service.url ?? ''))) showShortToast('打开微信客服失败');
       } else {
         showShortToast('请安装微信');
       }

@@ -64,9 +64,15 @@ export class WechatSdk {
     return wechatSdk.installed ? wechatSdk().isWeChatInstalled() : false;
   }
 
-  /** WeChat's customer-service chat; the WeChat layer offers no such call yet. */
-  async openCustomerServiceChat(_corpId: string, _url: string): Promise<void> {
-    console.debug('wechat customer-service chat is not available');
+  /** Opens WeChat's customer-service chat; answers whether it opened (a failure is only logged here). */
+  async openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
+    if (!wechatSdk.installed) return false;
+    try {
+      return await wechatSdk().openCustomerServiceChat(corpId, url);
+    } catch (e) {
+      console.debug('wechat customer-service chat failed', e);
+      return false;
+    }
   }
 }
 
