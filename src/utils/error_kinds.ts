@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { MyException, PlainException } from './my_exception';
 
 /**
  * What went wrong with one HTTP exchange. The request layer turns a kind into its user message and the
@@ -75,6 +76,18 @@ export function failureMessage(kind: FailureKind): string {
     case 'notTransport':
       return '哎呀，网络开小差了～';
   }
+}
+
+/**
+ * The toast of a failed upload step (compression, `ApiNet.uploadFile`, a request after it): the request
+ * layer's own text, its words for a raw network failure of the upload, or the message of a file error.
+ */
+export function uploadFailureText(error: unknown): string {
+  if (error instanceof MyException || error instanceof PlainException) return error.toString();
+  const kind = classifyFailure(error);
+  if (kind !== 'notTransport') return failureMessage(kind);
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
 }
 
 /** Whether a raw failure is a network failure that a later attempt may get past. */

@@ -6,16 +6,10 @@ import { fileSystem } from '../../platform/file_system';
 import { MemoryImagePicker } from '../../platform/image_picker.memory';
 import { installMemoryPlatform } from '../../platform/install.memory';
 import { find, logicRegistry } from '../../utils/base_logic';
+import { uploadFailureText as failureText } from '../../utils/error_kinds';
 import { MyException, PlainException } from '../../utils/my_exception';
 import { compressGif, compressImage } from '../../utils/permission_helpers';
-import {
-  FeedbackLogin,
-  feedbackFailure,
-  feedbackFields,
-  feedbackLogin,
-  failureText,
-  type FeedbackDeps,
-} from './feedback_logic';
+import { FeedbackLogin, feedbackFailure, feedbackFields, feedbackLogin, type FeedbackDeps } from './feedback_logic';
 
 describe('feedback rules', () => {
   it.each([

@@ -5,8 +5,8 @@ import { Types } from '../../generated/json/base/json_convert_content';
 import { imagePicker, type ImagePickerLayer } from '../../platform/image_picker';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
-import { classifyFailure, failureMessage } from '../../utils/error_kinds';
-import { MyException, PlainException } from '../../utils/my_exception';
+import { uploadFailureText } from '../../utils/error_kinds';
+import { MyException } from '../../utils/my_exception';
 import { pop } from '../../utils/navigator';
 import { compressGif, compressImage, requestMyPhotosPermission } from '../../utils/permission_helpers';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
@@ -30,15 +30,6 @@ export function feedbackFailure(content: string): string | null {
 /** The fields of the feedback request: the trimmed text and the uploaded images' paths joined by ",". */
 export function feedbackFields(content: string, imagePaths: readonly string[]): { content: string; images: string } {
   return { content: content.trim(), images: imagePaths.join(',') };
-}
-
-/** The text a toast shows for a failure: the error's own text, or the request layer's words for a network failure. */
-export function failureText(error: unknown): string {
-  if (error instanceof MyException || error instanceof PlainException) return error.toString();
-  const kind = classifyFailure(error);
-  if (kind !== 'notTransport') return failureMessage(kind);
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
 }
 
 /** What the controller reaches outside itself; tests replace parts of it. */
@@ -150,7 +141,7 @@ export class FeedbackLogin extends BaseLogic {
       } catch (e) {
         // What was uploaded before the failure stays; the text is untouched.
         this.deps.dismissLoading();
-        this.deps.showToast(failureText(e));
+        this.deps.showToast(uploadFailureText(e));
       }
     } finally {
       runInAction(() => (this.uploading = false));
@@ -189,7 +180,7 @@ export class FeedbackLogin extends BaseLogic {
       if (this.isTopPage) this.deps.closePage();
     } catch (e) {
       this.deps.dismissLoading();
-      this.deps.showToast(failureText(e));
+      this.deps.showToast(uploadFailureText(e));
     } finally {
       runInAction(() => (this.submitting = false));
     }

@@ -6,8 +6,8 @@ import { Types } from '../../generated/json/base/json_convert_content';
 import { imagePicker, type ImagePickerLayer } from '../../platform/image_picker';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
-import { classifyFailure, failureMessage } from '../../utils/error_kinds';
-import { MyException, PlainException } from '../../utils/my_exception';
+import { uploadFailureText } from '../../utils/error_kinds';
+import { MyException } from '../../utils/my_exception';
 import { compressGif, compressImage, requestMyPhotosPermission } from '../../utils/permission_helpers';
 import { SP } from '../../utils/sp';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
@@ -24,18 +24,6 @@ export function maskMobile(mobile: string): string {
 /** Only this exact lower-case ending passes unchanged; every other picture is compressed. */
 export function isGifPath(path: string): boolean {
   return path.endsWith('.gif');
-}
-
-/**
- * The toast of a failed avatar change: the request layer's own text, its words for a network failure,
- * or the message of a compression or file error.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof MyException || error instanceof PlainException) return error.toString();
-  const kind = classifyFailure(error);
-  if (kind !== 'notTransport') return failureMessage(kind);
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
 }
 
 export interface SettingDeps {
@@ -134,7 +122,7 @@ export class SettingLogic extends BaseLogic {
         answer = await this.deps.api.request(EDIT_INFO_PATH, { data: { avatar: url } });
       } catch (e) {
         this.deps.dismissLoading();
-        this.deps.showToast(failureText(e));
+        this.deps.showToast(uploadFailureText(e));
         return;
       }
       this.deps.dismissLoading();
