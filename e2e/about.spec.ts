@@ -1,24 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { beforeStart, control, pushRoute, resetService } from './support';
 
 // Only types: the hooks' global declarations of window.__qingwuNav.
 import type {} from '../src/utils/nav_test_hooks';
 
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const downloadUrl = 'https://dl.qingwu.test/app-9.9.9.apk';
 
 /** Opens the app signed out with consent given, and waits until the start has opened the sign-in screen. */
 async function openApp(page: Page) {
   // Consent given on an earlier run, so the start shows no privacy dialog.
-  await page.addInitScript(() => localStorage.setItem('qingwu.prefs.isAgreement', 'true'));
+  await beforeStart(page, { prefs: { isAgreement: true }, everyLoad: true });
   await page.goto('/');
   await page.waitForFunction(() => window.__qingwuNav?.routeNames().includes('/loginPage'), undefined, { timeout: 15_000 });
 }
 
 async function openAboutPage(page: Page) {
   await openApp(page);
-  await page.evaluate(() => void window.__qingwuNav!.push('/aboutPage'));
+  await pushRoute(page, '/aboutPage');
   const about = page.locator('[data-route="/aboutPage"]');
   await expect(about.getByText('青梧网盘', { exact: true })).toBeVisible();
   return about;
@@ -27,8 +27,8 @@ async function openAboutPage(page: Page) {
 const updateDialog = (page: Page) => page.locator('.qw-overlay[data-state="open"] [data-qw-dialog="update"]');
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
-  expect((await request.post(`${serviceUrl}/__test/version`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
+  expect((await control(request, 'version')).ok()).toBe(true);
 });
 
 test('the about page shows the version, the contacts, and says when it is up to date', async ({ page }) => {
@@ -46,9 +46,7 @@ test('the about page shows the version, the contacts, and says when it is up to 
 test('an optional update is offered, opens the download and can be cancelled', async ({ page, context, request }) => {
   await context.route(`${downloadUrl}*`, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }));
   const about = await openAboutPage(page);
-  await request.post(`${serviceUrl}/__test/version`, {
-    data: { newversion: '9.9.9', content: '1. 修复已知问题', downloadurl: downloadUrl, enforce: 0 },
-  });
+  await control(request, 'version', { newversion: '9.9.9', content: '1. 修复已知问题', downloadurl: downloadUrl, enforce: 0 });
 
   await about.getByRole('button', { name: '检测更新' }).click();
   const dialog = updateDialog(page);
@@ -69,9 +67,7 @@ test('an optional update is offered, opens the download and can be cancelled', a
 
 test('a forced update that is refused leaves the app', async ({ page, request }) => {
   const about = await openAboutPage(page);
-  await request.post(`${serviceUrl}/__test/version`, {
-    data: { newversion: '9.9.9', content: '必须更新', downloadurl: downloadUrl, enforce: 1 },
-  });
+  await control(request, 'version', { newversion: '9.9.9', content: '必须更新', downloadurl: downloadUrl, enforce: 1 });
   await about.getByRole('button', { name: '检测更新' }).click();
   const dialog = updateDialog(page);
   await expect(dialog.getByText('必须更新')).toBeVisible();

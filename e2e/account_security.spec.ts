@@ -1,40 +1,30 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-
-// Only types: the hooks' global declaration of window.__qingwuNav.
-import type {} from '../src/utils/nav_test_hooks';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-// The browser preferences keep each key under this prefix, as JSON.
-const PREFS = 'qingwu.prefs.';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-const toast = (page: Page, text: string) => page.locator('[data-qw-toast]', { hasText: text });
-const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav!.routeNames());
-const storedToken = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, `${PREFS}token`);
+import {
+  beforeStart,
+  closeAnnouncement,
+  pushRoute,
+  resetService,
+  route,
+  routeNames,
+  smsCode,
+  storedToken,
+  toast,
+  tokenFor,
+  waitForNav,
+} from './support';
 
 /** A signed-in start as demo: consent given on an earlier run and the token stored, before the app loads. */
 async function startSignedIn(page: Page, request: APIRequestContext) {
-  const answer = await request.post(`${serviceUrl}/__test/token`, { data: { username: 'demo' } });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: 'noFill' };
-      // Only on the first load of the test: later loads keep what the app stored.
-      if (sessionStorage.getItem('qw-e2e-seeded')) return;
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    { prefix: PREFS, entries: { isAgreement: true, token } },
-  );
+  const token = await tokenFor(request, 'demo');
+  await beforeStart(page, { prefs: { isAgreement: true, token }, ad: { splash: 'noFill' } });
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__qingwuNav));
+  await waitForNav(page);
   await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['/homePage']);
 }
 
 /** Opens a route over the home screen and answers its page. */
 async function open(page: Page, name: string): Promise<Locator> {
-  await page.evaluate((n) => void window.__qingwuNav!.push(n), name);
+  await pushRoute(page, name);
   const screen = route(page, name);
   await expect(screen).toBeVisible();
   return screen;
@@ -62,10 +52,7 @@ async function signInByPassword(page: Page, form: Locator, username: string, pas
   await submitPasswordSignIn(form, username, password);
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(route(page, '/homePage')).toBeVisible({ timeout: 10_000 });
-  const announcement = page.locator('[data-qw-dialog="agent-announcement"]');
-  await expect(announcement).toBeVisible();
-  await announcement.getByRole('button', { name: '我已阅读并知晓' }).click();
-  await expect(announcement).toHaveCount(0);
+  await closeAnnouncement(page);
 }
 
 async function openPasswordPageFromSignInScreen(page: Page): Promise<Locator> {
@@ -75,18 +62,12 @@ async function openPasswordPageFromSignInScreen(page: Page): Promise<Locator> {
   return form;
 }
 
-async function smsCode(request: APIRequestContext, mobile: string, scene: string): Promise<string> {
-  const answer = await request.get(`${serviceUrl}/__test/sms?mobile=${mobile}&scene=${scene}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
-}
-
 // A run's first start compiles the app: give the journeys room.
 test.setTimeout(90_000);
 
 test.beforeEach(async ({ request }) => {
   // Every journey starts from the seed: one of them deletes the demo account.
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('change the password, sign out, and sign in with the new one but not the old one', async ({ page, request }) => {

@@ -1,94 +1,41 @@
-import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-// Only types: the hooks' global declaration of window.__qingwuNav.
-import type {} from '../src/utils/nav_test_hooks';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-// The browser preferences keep each key under this prefix, as JSON.
-const PREFS = 'qingwu.prefs.';
-
-const toast = (page: Page, text: string) => page.locator('[data-qw-toast]', { hasText: text });
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-// A first start may reload the page once (the dev server prepares its modules): no hooks for a moment.
-const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav?.routeNames() ?? []);
-
-// ---- A tiny PNG encoder for the avatar ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import {
+  beforeStart,
+  png,
+  pref,
+  pushRoute,
+  resetService,
+  route,
+  routeNames,
+  serviceReport,
+  smsCode,
+  storedToken,
+  toast,
+  tokenFor,
+  waitForNav,
+} from './support';
 
 // ---- Steps ----
 
 /** Consent given on an earlier run, no splash ad, and (optionally) a token, all before the app loads. */
 async function prepare(page: Page, token: string | null) {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem('qw-e2e-seeded')) return;
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-      localStorage.clear();
-      (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: 'noFill' };
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    { prefix: PREFS, entries: token === null ? { isAgreement: true } : { isAgreement: true, token } },
-  );
-}
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post(`${serviceUrl}/__test/token`, { data: { username } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { token: string }).token;
+  await beforeStart(page, {
+    prefs: token === null ? { isAgreement: true } : { isAgreement: true, token },
+    ad: { splash: 'noFill' },
+    clear: true,
+  });
 }
 
 /** Opens the app signed in as demo, waits for the home screen, then opens the settings screen over it. */
 async function openSettings(page: Page, request: APIRequestContext) {
-  await prepare(page, await tokenOf(request, 'demo'));
+  await prepare(page, await tokenFor(request, 'demo'));
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__qingwuNav));
+  await waitForNav(page);
   await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['/homePage']);
-  await page.evaluate(() => void window.__qingwuNav!.push('/settingPage'));
+  await pushRoute(page, '/settingPage');
   const settings = route(page, '/settingPage');
   await expect(settings.getByRole('button', { name: '昵称' })).toContainText('青梧用户');
   return settings;
-}
-
-async function smsCode(request: APIRequestContext, mobile: string, scene: string): Promise<string> {
-  const answer = await request.get(`${serviceUrl}/__test/sms?mobile=${mobile}&scene=${scene}`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { code: string }).code;
 }
 
 interface ReceivedCall {
@@ -99,9 +46,7 @@ interface ReceivedCall {
 
 /** The calls of one path that the service received, oldest first. */
 async function received(request: APIRequestContext, path: string): Promise<ReceivedCall[]> {
-  const answer = await request.get(`${serviceUrl}/__test/requests`);
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as ReceivedCall[]).filter((r) => r.path === path);
+  return (await serviceReport<ReceivedCall[]>(request, 'requests')).filter((r) => r.path === path);
 }
 
 /** The answer codes of the password sign-ins the service received, oldest first. */
@@ -113,7 +58,7 @@ async function signInAnswers(request: APIRequestContext): Promise<number[]> {
 test.setTimeout(60_000);
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('a new nickname is saved trimmed and shows on the settings screen', async ({ page, request }) => {
@@ -224,6 +169,6 @@ test('sign-out lands on the sign-in screen with no way back and the token cleare
   await settings.getByRole('button', { name: '退出登录' }).click();
   await expect(route(page, '/loginPage')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/loginPage']);
-  expect(await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, `${PREFS}token`)).toBe('');
-  expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFS}has_shown_agent_announcement`)).toBe('false');
+  expect(await storedToken(page)).toBe('');
+  expect(await pref(page, 'has_shown_agent_announcement')).toBe('false');
 });

@@ -1,32 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-// Only types: the hooks' global declarations of window.__qingwuNav.
-import type {} from '../src/utils/nav_test_hooks';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-const PREFS = 'qingwu.prefs.';
-
-const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav?.routeNames() ?? []);
-
-async function tokenFor(request: APIRequestContext, username: string): Promise<string> {
-  const res = await request.post(`${serviceUrl}/__test/token`, { data: { username } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
-}
+import { beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
 
 /** A signed-in start: consent given, the token stored, no splash ad; a reload keeps what the app stored. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const token = await tokenFor(request, 'demo');
-  await page.addInitScript(
-    ({ prefix, token }) => {
-      (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: 'noFill', loadDelayMs: 0, showMs: 0 };
-      if (sessionStorage.getItem('qw-e2e-seeded')) return;
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-      localStorage.setItem(prefix + 'token', JSON.stringify(token));
-      localStorage.setItem(prefix + 'isAgreement', 'true');
-    },
-    { prefix: PREFS, token },
-  );
+  await beforeStart(page, { prefs: { token, isAgreement: true }, ad: { splash: 'noFill', loadDelayMs: 0, showMs: 0 } });
   await page.goto('/');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
 }
@@ -49,7 +27,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('the four tabs switch by their buttons; the first switch to the member tab shows the offer once', async ({ page, request }) => {
@@ -88,7 +66,7 @@ test('the four tabs switch by their buttons; the first switch to the member tab 
 });
 
 test('a notice shows once and not again after a reload', async ({ page, request }) => {
-  await request.post(`${serviceUrl}/__test/notices`, { data: { notices: [{ id: 31, title: '系统维护通知', content: '今晚 23:00 起维护一小时。' }] } });
+  await control(request, 'notices', { notices: [{ id: 31, title: '系统维护通知', content: '今晚 23:00 起维护一小时。' }] });
   await openSignedIn(page, request);
   await expect(noticeDialog(page)).toBeVisible();
   await expect(noticeDialog(page)).toContainText('系统维护通知');
@@ -103,7 +81,7 @@ test('a notice shows once and not again after a reload', async ({ page, request 
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
   await expect
     .poll(async () => {
-      const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as { path: string }[];
+      const log = await serviceReport<{ path: string }[]>(request, 'requests');
       return log.filter((r) => r.path === '/index/notice_dialog').length;
     })
     .toBe(2);

@@ -1,42 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-const PREFS = 'qingwu.prefs.';
+import { beforeStart as seed, control, pref, resetService, routeNames, serviceReport, tokenFor } from './support';
 
 interface Logged {
   path: string;
   answer?: number;
 }
 
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qingwuNav: { routeNames(): string[] } }).__qingwuNav.routeNames());
-
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), PREFS + key);
-
 /** Stored preferences and the ad stand-in's answer, in place before the app starts. */
 async function beforeStart(page: Page, prefs: Record<string, unknown>, splash: 'fill' | 'noFill' = 'noFill'): Promise<void> {
-  await page.addInitScript(
-    ({ entries, prefix, mode }) => {
-      (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: mode, loadDelayMs: 300, showMs: 5000 };
-      // Only on the first load of the test: a reload keeps what the app stored.
-      if (sessionStorage.getItem('qw-e2e-seeded')) return;
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    { entries: prefs, prefix: PREFS, mode: splash },
-  );
-}
-
-async function tokenFor(request: import('@playwright/test').APIRequestContext, username: string): Promise<string> {
-  const res = await request.post(`${serviceUrl}/__test/token`, { data: { username } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
+  await seed(page, { prefs, ad: { splash, loadDelayMs: 300, showMs: 5000 } });
 }
 
 const privacy = (page: Page) => page.locator('[data-qw-dialog="privacy"]');
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('first start: refusing consent closes the app and stores nothing', async ({ page }) => {
@@ -68,7 +46,7 @@ test('first start: a link opens the document above the dialog; consent is stored
   expect(await pref(page, 'isAgreement')).toBe('true');
   await expect(page.locator('[data-qw-splash-ad]')).toHaveCount(0);
 
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as Logged[];
+  const log = await serviceReport<Logged[]>(request, 'requests');
   const paths = log.map((r) => r.path);
   expect(paths.indexOf('/index/version')).toBeLessThan(paths.indexOf('/index/common'));
   expect(paths).not.toContain('/user/get_vip');
@@ -90,7 +68,7 @@ test('a start with a stored token shows the splash ad, and after it loads the pr
   await expect(splash).toHaveCount(0);
   await expect.poll(() => routeNames(page)).toEqual(['/homePage']);
 
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as Logged[];
+  const log = await serviceReport<Logged[]>(request, 'requests');
   const paths = log.map((r) => r.path);
   expect(paths).toEqual(expect.arrayContaining(['/index/version', '/index/common', '/user/get_vip', '/user/get_products']));
   expect(paths.indexOf('/user/get_vip')).toBeLessThan(paths.indexOf('/user/get_products'));
@@ -99,7 +77,7 @@ test('a start with a stored token shows the splash ad, and after it loads the pr
 
 test('a token the service refuses with code 980 ends the period on the sign-in screen, once', async ({ page, request }) => {
   const token = await tokenFor(request, 'normal');
-  await request.post(`${serviceUrl}/__test/next-answer`, { data: { path: '/user/get_vip', code: 980, msg: '登录已过期，请重新登录' } });
+  await control(request, 'next-answer', { path: '/user/get_vip', code: 980, msg: '登录已过期，请重新登录' });
   await beforeStart(page, { isAgreement: true, token });
   await page.goto('/');
   await expect.poll(() => routeNames(page)).toEqual(['/loginPage']);
@@ -107,7 +85,7 @@ test('a token the service refuses with code 980 ends the period on the sign-in s
   expect(await pref(page, 'token')).toBe('""');
 
   // Another refused request while the sign-in screen is open stacks no second one.
-  await request.post(`${serviceUrl}/__test/next-answer`, { data: { path: '/user/get_vip', code: 980, msg: '登录已过期' } });
+  await control(request, 'next-answer', { path: '/user/get_vip', code: 980, msg: '登录已过期' });
   const failure = await page.evaluate(async () => {
     const api = (window as unknown as { __qingwu: { ApiNet: { request(p: string, o?: unknown): Promise<unknown> } } }).__qingwu.ApiNet;
     try {

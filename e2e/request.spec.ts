@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
+import { resetService, serviceReport } from './support';
 
 interface Logged {
   method: string;
@@ -12,7 +11,7 @@ interface Logged {
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('the app completes a signed, encrypted request to the service', async ({ page, request }) => {
@@ -33,7 +32,7 @@ test('the app completes a signed, encrypted request to the service', async ({ pa
   expect(envelope.code).toBe(200);
   expect(envelope.keys).toContain('agreement');
 
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as Logged[];
+  const log = await serviceReport<Logged[]>(request, 'requests');
   const call = log.find((r) => r.path === '/index/common' && r.fields?.['probe'] === '青梧 e2e');
   expect(call).toMatchObject({ method: 'POST', signOk: true, answer: 200 });
   expect(call!.fields).toMatchObject({ n: 1, randomString: expect.stringMatching(/^[A-Za-z0-9]{16}$/) });
@@ -49,7 +48,7 @@ test('a "get" request travels as a signed query without a body', async ({ page, 
     return (await api.request('/index/version', { method: 'get', data: { dir_id: 0 } })).code;
   });
   expect(code).toBe(200);
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as (Logged & { query: Record<string, string> })[];
+  const log = await serviceReport<(Logged & { query: Record<string, string> })[]>(request, 'requests');
   const call = log.find((r) => r.path === '/index/version');
   expect(call).toMatchObject({ method: 'GET', signOk: true, query: { dir_id: '0' } });
 });

@@ -1,32 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { beforeStart, pushRoute as push, routeNames, top, waitForNav } from './support';
 
-interface NavHooks {
-  push(name: string, opts?: { args?: unknown }): Promise<unknown>;
-  pop(opts?: { args?: unknown }): void;
-  pushAndRemove(name: string): Promise<unknown>;
-  routeNames(): string[];
-}
-
-const routeNames = (page: Page) => page.evaluate(() => (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.routeNames());
-
-// Pushes without waiting for the route's result (it only comes when the route is popped).
-const push = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    void (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.push(n);
-  }, name);
-
-const pushAndRemove = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    void (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.pushAndRemove(n);
-  }, name);
-
-const top = (page: Page) => page.locator('[data-route-state="top"]');
+const pushAndRemove = (page: Page, name: string) => page.evaluate((n) => void window.__qingwuNav!.pushAndRemove(n), name);
 
 test.beforeEach(async ({ page }) => {
   // Consent given on an earlier run, so no privacy dialog covers the pages.
-  await page.addInitScript(() => localStorage.setItem('qingwu.prefs.isAgreement', 'true'));
+  await beforeStart(page, { prefs: { isAgreement: true }, everyLoad: true });
   await page.goto('/');
-  await page.waitForFunction(() => 'routeNames' in ((window as unknown as { __qingwuNav?: object }).__qingwuNav ?? {}));
+  await waitForNav(page);
 });
 
 // Signed out with consent given, the start ends on the sign-in screen; the navigation cases begin there.
@@ -86,7 +67,7 @@ test('after pushAndRemove the back action pops only what was pushed after it', a
 test('an unknown route name opens nothing', async ({ page }) => {
   await settleOnSignIn(page);
   const failed = await page.evaluate(() =>
-    (window as unknown as { __qingwuNav: NavHooks }).__qingwuNav.push('/noSuchPage').then(
+    window.__qingwuNav!.push('/noSuchPage').then(
       () => false,
       () => true,
     ),

@@ -1,29 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  beforeStart,
+  closeAnnouncement,
+  resetService,
+  route,
+  routeNames,
+  serviceReport,
+  smsCode,
+  storedToken,
+  toast,
+  top,
+} from './support';
 
-// Only types: the hooks' global declarations.
-import type {} from '../src/utils/nav_test_hooks';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-
-const top = (page: Page) => page.locator('[data-route-state="top"]');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-const toast = (page: Page, text: string) => page.locator('[data-qw-toast]', { hasText: text });
 const privacy = (page: Page) => page.locator('[data-qw-dialog="privacy"]');
-const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav?.routeNames() ?? []);
-
-async function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qingwu.prefs.token') ?? '""') as string);
-}
 
 /** Signed out, consent at launch given on an earlier run: the app lands on the sign-in screen. */
 async function openSignInScreen(page: Page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('qw-e2e-seeded')) {
-      localStorage.clear();
-      localStorage.setItem('qingwu.prefs.isAgreement', 'true');
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-    }
-  });
+  await beforeStart(page, { prefs: { isAgreement: true }, clear: true });
   await page.goto('/');
   await expect(route(page, '/loginPage')).toBeVisible({ timeout: 30_000 });
 }
@@ -48,17 +41,10 @@ async function expectHome(page: Page) {
   expect(await storedToken(page)).not.toBe('');
 }
 
-async function closeAnnouncement(page: Page) {
-  const announcement = page.locator('[data-qw-dialog="agent-announcement"]');
-  await expect(announcement).toBeVisible();
-  await announcement.getByRole('button', { name: '我已阅读并知晓' }).click();
-  await expect(announcement).toHaveCount(0);
-}
-
 test.setTimeout(60_000);
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('SMS sign-in: a short number, the code request with its lock, a wrong code, then the code from the service', async ({ page, request }) => {
@@ -80,9 +66,7 @@ test('SMS sign-in: a short number, the code request with its lock, a wrong code,
   await expect(codePage.locator('.qw-code-mobile')).toHaveText('137 **** 5678');
   await expect(codePage.locator('.qw-code-countdown')).toHaveText(/^重新获取\((60|59|58)s\)$/);
 
-  const sms = await request.get(`${serviceUrl}/__test/sms?mobile=13712345678&scene=login`);
-  expect(sms.ok()).toBe(true);
-  const { code } = (await sms.json()) as { code: string };
+  const code = await smsCode(request, '13712345678', 'login');
 
   // Back and forth keeps the lock: no second code is asked for.
   await page.goBack();
@@ -91,7 +75,7 @@ test('SMS sign-in: a short number, the code request with its lock, a wrong code,
   await expect(page.locator('[data-route="/mobileCodePage"]')).toHaveCount(0);
   await form.getByRole('button', { name: '短信登录' }).click();
   await expect(codePage.locator('.qw-code-countdown')).toBeVisible();
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as { path: string }[];
+  const log = await serviceReport<{ path: string }[]>(request, 'requests');
   expect(log.filter((r) => r.path === '/index/send_sms')).toHaveLength(1);
 
   const wrong = code === '000000' ? '111111' : '000000';

@@ -1,37 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { beforeStart, closeAnnouncement, resetService, route, routeNames, smsCode, storedToken, toast, top } from './support';
 
 // Only types: the hooks' global declarations.
-import type {} from '../src/utils/nav_test_hooks';
 import type {} from '../src/content/login/login_logic';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-
-const top = (page: Page) => page.locator('[data-route-state="top"]');
-const toast = (page: Page, text: string) => page.locator('[data-qw-toast]', { hasText: text });
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-route-state="top"]`);
-
-async function storedToken(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('qingwu.prefs.token') ?? '""') as string);
-}
 
 /** Opens the app signed out; consent at launch was given on an earlier run. */
 async function openSignInScreen(page: Page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('qw-e2e-seeded')) {
-      localStorage.clear();
-      localStorage.setItem('qingwu.prefs.isAgreement', 'true');
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-    }
-  });
+  await beforeStart(page, { prefs: { isAgreement: true }, clear: true });
   await page.goto('/');
   await expect(route(page, '/loginPage')).toBeVisible({ timeout: 30_000 });
-}
-
-async function closeAnnouncement(page: Page) {
-  const announcement = page.locator('[data-qw-dialog="agent-announcement"]');
-  await expect(announcement).toBeVisible();
-  await announcement.getByRole('button', { name: '我已阅读并知晓' }).click();
-  await expect(announcement).toHaveCount(0);
 }
 
 async function openPasswordPage(page: Page) {
@@ -45,7 +22,7 @@ async function openPasswordPage(page: Page) {
 test.setTimeout(60_000);
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('register a new user with an SMS code, sign out, and sign in again by password', async ({ page, request }) => {
@@ -68,9 +45,7 @@ test('register a new user with an SMS code, sign out, and sign in again by passw
   await expect(form.locator('.qw-register-send')).toHaveText(/^(60|59)s$/);
   await expect(form.locator('.qw-register-send')).toBeDisabled();
 
-  const sms = await request.get(`${serviceUrl}/__test/sms?mobile=13712345678&scene=login`);
-  expect(sms.ok()).toBe(true);
-  const { code } = (await sms.json()) as { code: string };
+  const code = await smsCode(request, '13712345678', 'login');
   await form.getByPlaceholder('请输入验证码').fill(code);
   await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
 
@@ -81,7 +56,7 @@ test('register a new user with an SMS code, sign out, and sign in again by passw
   await privacy.getByRole('button', { name: '同意并登录' }).click();
   await expect(toast(page, '注册成功')).toBeVisible();
   await expect(route(page, '/homePage')).toBeVisible({ timeout: 10_000 });
-  expect(await page.evaluate(() => window.__qingwuNav!.routeNames())).toEqual(['/homePage']);
+  expect(await routeNames(page)).toEqual(['/homePage']);
   await closeAnnouncement(page);
   expect(await storedToken(page)).not.toBe('');
 

@@ -1,10 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { beforeStart, control, resetService, serviceReport, tokenFor } from './support';
 
 // Only types: the hook's global declaration of window.__qingwuSocket.
 import type {} from '../src/content/user/socket_logic';
 import type {} from '../src/utils/nav_test_hooks';
-
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
 
 interface Logged {
   path: string;
@@ -18,26 +17,23 @@ interface Client {
 let token = '';
 
 async function requests(request: APIRequestContext, path: string): Promise<Logged[]> {
-  const log = (await (await request.get(`${serviceUrl}/__test/requests`)).json()) as Logged[];
+  const log = await serviceReport<Logged[]>(request, 'requests');
   return log.filter((r) => r.path === path);
 }
 
 async function clients(request: APIRequestContext): Promise<Client[]> {
-  return (await (await request.get(`${serviceUrl}/__test/socket/clients`)).json()) as Client[];
+  return serviceReport<Client[]>(request, 'socket/clients');
 }
 
 async function emit(request: APIRequestContext, event: string, data: unknown): Promise<number> {
-  const res = await request.post(`${serviceUrl}/__test/socket/emit`, { data: { token, event, data } });
+  const res = await control(request, 'socket/emit', { token, event, data });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { delivered: number }).delivered;
 }
 
 /** Opens the app signed in as "demo" (token and consent stored as the preferences layer keeps them). */
 async function openSignedIn(page: Page) {
-  await page.addInitScript((t) => {
-    localStorage.setItem('qingwu.prefs.token', JSON.stringify(t));
-    localStorage.setItem('qingwu.prefs.isAgreement', 'true');
-  }, token);
+  await beforeStart(page, { prefs: { token, isAgreement: true }, everyLoad: true });
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__qingwuSocket));
   // The start has loaded the profile and opened the home screen: later profile loads are the socket's.
@@ -48,9 +44,8 @@ const initSocket = (page: Page) => page.evaluate(() => window.__qingwuSocket!().
 const useCount = (page: Page) => page.evaluate(() => window.__qingwuSocket!().useCount);
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
-  const res = await request.post(`${serviceUrl}/__test/token`, { data: { username: 'demo' } });
-  token = ((await res.json()) as { token: string }).token;
+  await resetService(request);
+  token = await tokenFor(request, 'demo');
 });
 
 test('a signed-in app opens the socket; "pay" refreshes the profile and closes the socket', async ({ page, request }) => {
@@ -86,7 +81,7 @@ test('two openings need two finished unzips before the socket closes', async ({ 
 
 test('refused logins are sent again every 2 s until the service accepts one', async ({ page, request }) => {
   await openSignedIn(page);
-  await request.post(`${serviceUrl}/__test/socket/refuse-logins`, { data: { times: 2 } });
+  await control(request, 'socket/refuse-logins', { times: 2 });
   const started = Date.now();
   expect(await initSocket(page)).toBe(true);
   // The first login and one resend were refused; the second resend, 4 s after the refusal, went through.
