@@ -1,44 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
+import { beforeStart as seed, pushRoute, resetService, routeNames, tokenFor, top, waitForNav } from './support';
 
 // Only types: the hooks' global declaration of window.__qingwuNav.
 import type {} from '../src/utils/nav_test_hooks';
 
-const serviceUrl = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT}`;
-// The browser preferences keep each key under this prefix, as JSON.
-const PREFS = 'qingwu.prefs.';
-
-const top = (page: Page) => page.locator('[data-route-state="top"]');
-const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav!.routeNames());
 const exited = (page: Page) => page.locator('[data-qw-app-exited]');
 
 /** Stored preferences in place before the app loads (first load of the test only), no splash ad. */
 async function beforeStart(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: 'noFill' };
-      if (sessionStorage.getItem('qw-e2e-seeded')) return;
-      sessionStorage.setItem('qw-e2e-seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v));
-    },
-    { prefix: PREFS, entries: prefs },
-  );
+  await seed(page, { prefs, ad: { splash: 'noFill' } });
 }
 
 async function start(page: Page, route: string): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean(window.__qingwuNav));
+  await waitForNav(page);
   await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual([route]);
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${serviceUrl}/__test/reset`, { data: {} })).ok()).toBe(true);
+  await resetService(request);
 });
 
 test('the password page as the only route refuses the back action, however often it comes', async ({ page, request }) => {
-  const answer = await request.post(`${serviceUrl}/__test/token`, { data: { username: 'demo' } });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
+  const token = await tokenFor(request, 'demo');
   await beforeStart(page, { isAgreement: true, token });
   await start(page, '/homePage');
 
@@ -65,7 +50,7 @@ test('the back action on the sign-in screen as the only route leaves the app', a
   await start(page, '/loginPage');
 
   // A pushed route is popped first.
-  await page.evaluate(() => void window.__qingwuNav!.push('/aboutPage'));
+  await pushRoute(page, '/aboutPage');
   await expect(top(page)).toHaveAttribute('data-route', '/aboutPage');
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', '/loginPage');
