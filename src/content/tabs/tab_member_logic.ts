@@ -1,16 +1,14 @@
 // Minimal form of the member tab's controller: the membership work replaces it with products, orders and
 // payments. It keeps the names others use, and the app-wide SMS resend countdown in full.
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { MemberProductsEntity } from '../../entity/member_products_entity';
 import { Types } from '../../generated/json/base/json_convert_content';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
 import { showShortToast } from '../../utils/toast';
+import { ResendCountdown, type CountdownTimer } from '../login/sms_countdown';
 import { oss } from '../user/oss_logic';
 import { user } from '../user/user_logic';
-
-const SMS_TOTAL_MS = 60_000;
-const SMS_TICK_MS = 1_000;
 
 // The member tab's first-price count-down belongs to the home controller, which hands over how to
 // release it; the end of a signed-in period releases it through here.
@@ -30,48 +28,28 @@ export function releasePriceCountDown(): void {
   }
 }
 
-/** A countdown timer: a total, one tick a second, and a running flag from a start until it ran out. */
-export class SmsTimer {
-  running = false;
-  private handle: ReturnType<typeof setInterval> | undefined;
-  private endsAt = 0;
-
-  constructor(private readonly onTick: (remainingMs: number) => void) {
-    makeObservable(this, { running: observable });
-  }
-
-  start(totalMs: number): void {
-    this.stop();
-    this.endsAt = Date.now() + totalMs;
-    this.running = true;
-    this.handle = setInterval(() => this.onTick(Math.max(0, this.endsAt - Date.now())), SMS_TICK_MS);
-  }
-
-  stop(): void {
-    clearInterval(this.handle);
-    this.handle = undefined;
-    this.running = false;
-  }
-}
-
 export class TabMemberLogic extends BaseLogic {
   /** The member products the selling screens show. */
   products: MemberProductsEntity[] = [];
-  /** The SMS resend countdown shown by the phone-change and renewal-closing dialogs: 60 while idle. */
-  smsCountdown = 60;
-  /** The timer of that countdown; callers read only its running flag. */
-  readonly smsTimer: SmsTimer;
+  /** The SMS resend countdown shown by the phone-change and renewal-closing dialogs. */
+  private readonly sms = new ResendCountdown();
 
   constructor() {
     super();
-    this.smsTimer = new SmsTimer((remainingMs) => this.onSmsTick(remainingMs));
-    makeObservable<TabMemberLogic, 'onSmsTick' | 'setProducts'>(this, {
+    makeObservable<TabMemberLogic, 'setProducts'>(this, {
       products: observableShallow,
       setProducts: action,
-      smsCountdown: observable,
-      onSmsTick: action,
-      reCountDown: action,
     });
+  }
+
+  /** The countdown's seconds: 60 while idle and in the first second, then 59 down to 1; never 0. */
+  get smsCountdown(): number {
+    return this.sms.seconds;
+  }
+
+  /** The timer of that countdown; callers read only its running flag. */
+  get smsTimer(): CountdownTimer {
+    return this.sms.timer;
   }
 
   /** Whether the one extra request after an empty or failed product load has been used. */
@@ -112,22 +90,11 @@ export class TabMemberLogic extends BaseLogic {
 
   /** Starts a 60-second run of the shared SMS countdown unless one is running. Sends nothing. */
   reCountDown(): void {
-    if (this.smsTimer.running) return;
-    this.smsTimer.start(SMS_TOTAL_MS);
-  }
-
-  private onSmsTick(remainingMs: number): void {
-    if (remainingMs <= 0) {
-      // Back to idle in one step, so 0 is never shown.
-      this.smsTimer.stop();
-      this.smsCountdown = 60;
-      return;
-    }
-    this.smsCountdown = Math.floor(remainingMs / 1000);
+    this.sms.start();
   }
 
   override onClose(): void {
-    this.smsTimer.stop();
+    this.sms.stop();
   }
 }
 
