@@ -1,4 +1,5 @@
 import { AD_NO_FILL, AD_NOT_STARTED, type AdSdkLayer, type SplashAd, type SplashAdEvent, type SplashAdOptions } from './ad_sdk';
+import { el } from './dom_layer';
 
 /** How the stand-in answers splash requests. */
 export interface WebAdBehaviour {
@@ -14,13 +15,6 @@ export const defaultAdBehaviour: WebAdBehaviour = { splash: 'fill', loadDelayMs:
 
 // Above the loading overlay, below the toasts: a native splash covers the app's own layers.
 const Z = 3800;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  Object.assign(e.style, style);
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 // End-to-end journeys set how the stand-in answers before the app starts (an init script); one that
 // sets nothing gets no splash ad, so the ad never stands in the way of a journey about something else.

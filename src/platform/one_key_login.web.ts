@@ -1,17 +1,11 @@
 import type { AuthPageConfig, PrivacyItem } from './one_key_login';
 import { OneKeyLoginBase } from './one_key_login_base';
+import { appColumnLayer, el } from './dom_layer';
 import { isLaunchableUrl } from './url_launcher';
 
 const BRAND = '#4A83FF';
 // Above the loading overlay (which the one-key flow shows first) and below the app's toasts.
 const Z = 3500;
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  Object.assign(e.style, style);
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 const px = (n: number | undefined, fallback: number) => `${n ?? fallback}px`;
 
@@ -85,12 +79,7 @@ export class WebOneKeyLogin extends OneKeyLoginBase {
     this.hide();
     const c = this.portrait;
     const layer = el('div', {
-      position: 'fixed',
-      top: '0',
-      bottom: '0',
-      left: '50%',
-      width: 'var(--qw-col, min(100vw, 430px))',
-      transform: 'translateX(-50%)',
+      ...appColumnLayer,
       zIndex: String(Z),
       background: 'linear-gradient(180deg, #EAF1FF 0%, #FFFFFF 45%)',
       overflow: 'hidden',

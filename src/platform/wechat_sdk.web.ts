@@ -1,4 +1,5 @@
 import { Listeners } from './listeners';
+import { appColumnLayer, el } from './dom_layer';
 import { urlLauncher } from './url_launcher';
 import {
   WechatErrCode,
@@ -17,13 +18,6 @@ export interface WebWechatOptions {
   authorizeHost: string;
   /** The stand-in WeChat account that grants (the service links "demo" to the demo user). */
   account?: string;
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  Object.assign(e.style, style);
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /**
@@ -105,12 +99,7 @@ export class WebWechatSdk implements WechatSdkLayer {
     // A new request replaces a sheet that is still open; the old one never answers.
     this.close();
     const layer = el('div', {
-      position: 'fixed',
-      top: '0',
-      bottom: '0',
-      left: '50%',
-      width: 'var(--qw-col, min(100vw, 430px))',
-      transform: 'translateX(-50%)',
+      ...appColumnLayer,
       zIndex: String(Z),
       background: 'rgba(0,0,0,0.45)',
       display: 'flex',

@@ -1,6 +1,7 @@
 // Short toasts (one at a time, queued in order) and the app-wide loading overlay.
 // Both draw plain DOM layers of their own, created on first use, so any code can call them
 // before or outside the root view.
+import { appColumnLayer } from '../platform/dom_layer';
 import { hexColor } from './colors';
 import { sp, w } from './size';
 
@@ -15,12 +16,7 @@ const loadingZ = 3000;
 function makeLayer(z: number, blocking: boolean): HTMLDivElement {
   const layer = document.createElement('div');
   Object.assign(layer.style, {
-    position: 'fixed',
-    top: '0',
-    bottom: '0',
-    left: '50%',
-    width: 'var(--qw-col, min(100vw, 430px))',
-    transform: 'translateX(-50%)',
+    ...appColumnLayer,
     zIndex: String(z),
     display: 'flex',
     alignItems: 'center',
