@@ -19,6 +19,8 @@ export function SettingContextBody({
       style={{
         display: 'flex',
         flexDirection: 'column',
+        // Inside a scrolling column a group keeps its rows' height instead of shrinking to fit the screen.
+        flexShrink: 0,
         background: kWhite(),
         borderRadius: w(radius),
         overflow: 'hidden',
