@@ -16,7 +16,7 @@ import { MyException } from '../../utils/my_exception';
 import { push } from '../../utils/navigator';
 import { sleep, systemClock, type Clock } from '../../utils/oss/clock';
 import { CREDENTIALS_MAX_AGE_MS, OssCredentials } from '../../utils/oss/credentials';
-import { HostSlots } from '../../utils/oss/host_slots';
+import { HostSlots } from '../../platform/host_slots';
 import { NativeEvents } from '../../utils/oss/native_events';
 import { isMinioUploadRecord, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FileIoDataRM } from '../../database/file_io_data_rm';
 import { TaskProgress, TaskResult } from '../../platform/oss_bridge';
-import { HostSlots } from './host_slots';
+import { HostSlots } from '../../platform/host_slots';
 import { decodeMinioUploadRecord, encodeMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from './reading_rules';
 import { generateTaskId } from './task_id';
 import { redactTransferFields, transferPairs } from './transfer_log';
