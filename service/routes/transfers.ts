@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
 import { intField, requiredText } from '../fields';
+import type { ServiceContext } from '../context';
 import type { Db } from '../store/store';
 import { ControlError, type EndpointGroup } from '../registry';
 import { userByName } from '../users';
@@ -22,30 +23,25 @@ export function limitOverrides(db: Db, userId: number): Record<string, string> {
   return row ? (JSON.parse(row.data) as Record<string, string>) : {};
 }
 
+/** Fresh temporary credentials of a user for the object-storage endpoint. */
+function issueSts(db: Db, service: ServiceContext, userId: number): Record<string, string> {
+  const store = service.objectStore;
+  if (!store?.url) throw new ApiFailure(Code.serverError, '存储服务不可用');
+  const lifetime = Number(setting(db, 'sts_lifetime_s') ?? DEFAULT_STS_LIFETIME_S);
+  const now = service.now();
+  const expiresAt = now + lifetime * 1000;
+  const id = `STS.${randomBytes(10).toString('hex').toUpperCase()}`;
+  const secret = randomBytes(24).toString('base64url');
+  const token = randomBytes(32).toString('base64url');
+  db.run('DELETE FROM sts_credentials WHERE expires_at < ?', now - 24 * 3600 * 1000);
+  db.run('INSERT INTO sts_credentials (access_key_id, secret, session_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)', id, secret, token, userId, expiresAt);
+  return { AccessKeyId: id, AccessKeySecret: secret, SecurityToken: token, Expiration: new Date(expiresAt).toISOString(), endpoint: store.url, bucket: STS_BUCKET };
+}
+
 export const transfersGroup: EndpointGroup = {
   name: 'transfers',
   api(api) {
-    api.on('/aliyun/sts_token', (req) => {
-      const user = requireUser(req);
-      const store = req.service.objectStore;
-      if (!store?.url) throw new ApiFailure(Code.serverError, '存储服务不可用');
-      const lifetime = Number(setting(req.db, 'sts_lifetime_s') ?? DEFAULT_STS_LIFETIME_S);
-      const now = req.service.now();
-      const expiresAt = now + lifetime * 1000;
-      const id = `STS.${randomBytes(10).toString('hex').toUpperCase()}`;
-      const secret = randomBytes(24).toString('base64url');
-      const token = randomBytes(32).toString('base64url');
-      req.db.run('DELETE FROM sts_credentials WHERE expires_at < ?', now - 24 * 3600 * 1000);
-      req.db.run('INSERT INTO sts_credentials (access_key_id, secret, session_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)', id, secret, token, user.id, expiresAt);
-      return ok({
-        AccessKeyId: id,
-        AccessKeySecret: secret,
-        SecurityToken: token,
-        Expiration: new Date(expiresAt).toISOString(),
-        endpoint: store.url,
-        bucket: STS_BUCKET,
-      });
-    });
+    api.on('/aliyun/sts_token', (req) => ok(issueSts(req.db, req.service, requireUser(req).id)));
 
     api.on('/app/file_tasks/cancel_task', (req) => {
       const user = requireUser(req);
@@ -77,6 +73,12 @@ export const transfersGroup: EndpointGroup = {
       for (const k of LIMIT_KEYS) if (k in body) data[k] = String(body[k]);
       ctx.db.run('INSERT OR REPLACE INTO transfer_limit_overrides (user_id, data) VALUES (?, ?)', user.id, JSON.stringify(data));
       return data;
+    });
+    // {username}: credentials as "/aliyun/sts_token" hands them out (browser-level client tests).
+    c.post('sts', (body, ctx) => {
+      const user = typeof body.username === 'string' ? userByName(ctx.db, body.username) : undefined;
+      if (!user) throw new ControlError(404, 'no such user');
+      return issueSts(ctx.db, ctx, user.id);
     });
     c.get('task-cancels', (_q, ctx) => ctx.store.reader.all('SELECT user_id, task_key, task_type FROM file_task_cancels ORDER BY id'));
     // {cut_after_bytes?, cut_times?, refuse?, fail500?, pace_bytes_per_sec?}
