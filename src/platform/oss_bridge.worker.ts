@@ -90,7 +90,10 @@ async function send(url: string, init: RequestInit, signal: AbortSignal): Promis
   if (!client) throw new Error('the storage client is not started');
   const release = await slots.acquire(url, signal);
   try {
-    return await client.fetch(url, { ...init, signal });
+    // The payload is left out of the signature, so a body (a file slice) passes to the network unread.
+    const headers = new Headers(init.headers);
+    headers.set('X-Amz-Content-Sha256', 'UNSIGNED-PAYLOAD');
+    return await client.fetch(url, { ...init, headers, signal });
   } catch (e) {
     if (signal.aborted) throw e;
     throw new Error(connectFailure(url), { cause: e });
@@ -169,9 +172,10 @@ interface UploadCheckpoint {
 async function upload(cmd: Extract<WorkerCommand, { type: 'upload' }>, signal: AbortSignal): Promise<void> {
   const pacer = new ProgressPacer(time);
   const record = `${cmd.recordDir.replace(/\/$/, '')}/${checkpointName(cmd.bucketName, cmd.ossFileName, cmd.filePath)}`;
-  const file = await openSync(cmd.filePath, false);
-  try {
-    const size = file.getSize();
+  // A slice of the file is read by the browser only as the part is sent.
+  const file = await (await fileHandle(cmd.filePath, false)).getFile();
+  {
+    const size = file.size;
     let cp = await readJson<UploadCheckpoint>(record);
     const held = new Map<number, { size: number; etag: string }>();
     if (cp && cp.size === size) {
@@ -199,17 +203,15 @@ async function upload(cmd: Extract<WorkerCommand, { type: 'upload' }>, signal: A
     emit('uploadProgress', { taskId: cmd.taskId, current: done, total: size });
     for (const part of todo) {
       // Read just before sending, so only one part is held.
-      const body = new Uint8Array(part.end - part.start);
-      file.read(body, { at: part.start });
-      await bucket.take(0, signal);
+      const body = file.slice(part.start, part.end);
       const res = await send(
         objectUrl(cmd.bucketName, cmd.ossFileName, `partNumber=${part.partNumber}&uploadId=${encodeURIComponent(cp.uploadId)}`),
         { method: 'PUT', body },
         signal,
       );
       if (!res.ok) throw new Error(await failureText(res));
-      held.set(part.partNumber, { size: body.length, etag: res.headers.get('etag') ?? '' });
-      done += body.length;
+      held.set(part.partNumber, { size: body.size, etag: res.headers.get('etag') ?? '' });
+      done += body.size;
       if (pacer.due(done === size)) emit('uploadProgress', { taskId: cmd.taskId, current: done, total: size });
     }
     const xml = `<CompleteMultipartUpload>${plan.map((p) => `<Part><PartNumber>${p.partNumber}</PartNumber><ETag>${held.get(p.partNumber)?.etag ?? ''}</ETag></Part>`).join('')}</CompleteMultipartUpload>`;
@@ -218,8 +220,6 @@ async function upload(cmd: Extract<WorkerCommand, { type: 'upload' }>, signal: A
     if (!res.ok || text.includes('<Error>')) throw new Error(res.ok ? 'the store refused the upload' : `HTTP ${res.status}`);
     emit('uploadProgress', { taskId: cmd.taskId, current: size, total: size });
     await removeFile(record);
-  } finally {
-    file.close();
   }
 }
 
