@@ -203,15 +203,13 @@ async function main(): Promise<void> {
       await page.evaluate((b) => (window as unknown as { __qingwuPlatform: { ossBridge: { invokeMethod(m: string, a: unknown): Promise<unknown> } } }).__qingwuPlatform.ossBridge.invokeMethod('setSpeedLimit', b), bits);
       await page.evaluate((p) => (window as unknown as { __qingwuPlatform: { fileSystem: { delete(p: string): Promise<boolean> } } }).__qingwuPlatform.fileSystem.delete(p), '/storage/emulated/0/Download/limit.bin');
       const id = await start(page, 'asyncResumableDownload', { ...args, filePath: '/storage/emulated/0/Download/limit.bin', recordFile: '' });
-      const rate = await page.evaluate(async (taskId) => {
-        const bytes = (): number[] => (window.__benchEvents ?? []).filter((e) => e.args.taskId === taskId && e.method === 'downloadProgress').map((e) => e.args.current ?? 0);
-        while (bytes().length === 0) await new Promise((r) => setTimeout(r, 20));
-        const t0 = performance.now();
-        const b0 = Math.max(...bytes());
-        await new Promise((r) => setTimeout(r, 10_000));
-        const last = Math.max(...bytes());
-        return ((last - b0) * 1000) / (performance.now() - t0);
-      }, id);
+      // Sampled from here, so the evaluated code holds no named functions (the TS runner would name them).
+      const sample = () => page.evaluate((taskId) => Math.max(0, ...(window.__benchEvents ?? []).filter((e) => e.args.taskId === taskId && e.method === 'downloadProgress').map((e) => e.args.current ?? 0)), id);
+      while ((await sample()) === 0) await new Promise((r) => setTimeout(r, 20));
+      const t0 = performance.now();
+      const b0 = await sample();
+      await new Promise((r) => setTimeout(r, 10_000));
+      const rate = (((await sample()) - b0) * 1000) / (performance.now() - t0);
       await page.evaluate((t) => (window as unknown as { __qingwuPlatform: { ossBridge: { invokeMethod(m: string, a: unknown): Promise<unknown> } } }).__qingwuPlatform.ossBridge.invokeMethod('cancelTask', t), id);
       goal(`speed limit ${bits} bit/s`, rate / (bits / 8), 'within', 1, 0.05);
     }

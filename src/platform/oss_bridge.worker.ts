@@ -145,12 +145,17 @@ async function download(cmd: Extract<WorkerCommand, { type: 'download' }>, signa
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      await bucket.take(value.length, signal);
-      file.write(value, { at: offset });
-      offset += value.length;
-      if (pacer.due(false)) {
-        file.flush();
-        emit('downloadProgress', { taskId: cmd.taskId, current: offset, total });
+      // Under a limit in steps of about 1/64 s of traffic, so it paces evenly however large the network's chunks are.
+      const step = bucket.stepBytes;
+      for (let i = 0; i < value.length; i += step) {
+        const piece = value.subarray(i, i + step);
+        await bucket.take(piece.length, signal);
+        file.write(piece, { at: offset });
+        offset += piece.length;
+        if (pacer.due(false)) {
+          file.flush();
+          emit('downloadProgress', { taskId: cmd.taskId, current: offset, total });
+        }
       }
     }
     file.flush();

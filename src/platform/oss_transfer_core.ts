@@ -66,6 +66,12 @@ export class TokenBucket {
     this.tokens = Math.min(this.tokens, this.capacity);
   }
 
+  /** How many bytes to pass at a time: everything without a limit, else about 1/64 s of traffic. */
+  get stepBytes(): number {
+    if (this.bytesPerSecond <= 0) return Number.MAX_SAFE_INTEGER;
+    return Math.min(1024 * 1024, Math.max(16 * 1024, Math.floor(this.bytesPerSecond / 64)));
+  }
+
   private get capacity(): number {
     // A quarter second of traffic, at least one read.
     return Math.max(64 * 1024, this.bytesPerSecond / 4);
@@ -77,7 +83,12 @@ export class TokenBucket {
     this.last = now;
   }
 
-  async take(bytes: number, signal?: AbortSignal): Promise<void> {
+  take(bytes: number, signal?: AbortSignal): Promise<void> | void {
+    if (this.bytesPerSecond <= 0) return;
+    return this.wait(bytes, signal);
+  }
+
+  private async wait(bytes: number, signal?: AbortSignal): Promise<void> {
     for (;;) {
       if (this.bytesPerSecond <= 0) return;
       this.refill();
