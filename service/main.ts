@@ -26,7 +26,8 @@ async function main(): Promise<void> {
     dataDir: env.SERVICE_DATA_DIR || DEFAULT_DATA_DIR,
     keyDir: env.SERVICE_KEY_DIR || DEFAULT_KEY_DIR,
     signKey,
-    publicKeyAsset: PUBLIC_KEY_ASSET,
+    // Another path (or none, when empty) for a service that must not touch the app's asset.
+    publicKeyAsset: env.SERVICE_PUBLIC_KEY_ASSET ?? PUBLIC_KEY_ASSET,
     settings: { tokenLifetimeMs: tokenDays * 86_400_000, vendorStandIns, appOrigins },
   });
   console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}`);
