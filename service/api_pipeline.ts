@@ -8,6 +8,7 @@ import { ApiFailure, Code, envelopeText, fail, isHttpAnswer, type Answer, type E
 import type { ApiRegistry, ApiRoute } from './registry';
 import { API_HEADERS, type LoggedRequest } from './request_log';
 import { apiTimeFresh, MAX_CLOCK_SKEW_SECONDS, signedText, verifySign } from './sign';
+import { lookupToken } from './tokens';
 import { readBody } from './uploads';
 
 export const MSG_BAD_SIGN = '签名错误';
@@ -132,7 +133,9 @@ export async function serveApiCall(
 
 async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: string, fields: Fields, route: ApiRoute): Promise<Answer> {
   try {
-    const body = route.kind === 'multipart' ? await readBody(http.raw) : undefined;
+    const token = (headerText(http, 'api-token') ?? '').trim();
+    // Uploads are read before the transaction, and only for a signed-in caller (the handler refuses others).
+    const body = route.kind === 'multipart' && lookupToken(ctx.store.reader, token, ctx.now()) ? await readBody(http.raw) : undefined;
     // One transaction per call: a refusal (ApiFailure) keeps what the handler wrote (spent attempts,
     // throttles); any other error rolls it back.
     return await ctx.store.transaction(
@@ -142,7 +145,7 @@ async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: strin
           path,
           fields,
           body,
-          token: (headerText(http, 'api-token') ?? '').trim(),
+          token,
           service: ctx,
           state: ctx.state,
           db,
