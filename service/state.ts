@@ -166,7 +166,6 @@ export class ServiceState {
   notices: Notice[] = [];
   /** By upper-case code. */
   readonly shares = new Map<string, Share>();
-  readonly feedback: Feedback[] = [];
   readonly socketTokens = new Map<string, SocketToken>();
   readonly previewLinks = new Map<string, PreviewLink>();
   /** Push-channel logins still to be refused (test set-ups); `silent` ones get no answer at all. */
