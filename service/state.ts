@@ -1,4 +1,4 @@
-// The part of the service's state still kept in memory (accounts, tokens, codes and uploads are in the
+// The part of the service's state still kept in memory (accounts, tokens, codes, uploads and feedback are in the
 // store). A reset replaces it with a freshly seeded one, so endpoint modules must reach it through the
 // service context on every call and never keep a reference of their own.
 
