@@ -26,15 +26,32 @@ export async function decodeRequestTextAsync(body: string, keys: ServiceKeys): P
   return joinText(await mapYielding(cipherBlocks(body, keys), (b) => openBlock(b, keys)));
 }
 
-/** RSA operations between two turns of the event loop (about 10 ms of work). */
+/**
+ * RSA operations between two turns of the event loop (about 10 ms of work), counted over every body being
+ * opened or sealed at once, so a burst of calls cannot stall the loop either.
+ */
 const BLOCKS_PER_TURN = 32;
+let spentThisTurn = 0;
+let turnReset = false;
 const nextTurn = () => new Promise<void>((r) => setImmediate(r));
+
+async function spendBlock(): Promise<void> {
+  while (spentThisTurn >= BLOCKS_PER_TURN) await nextTurn();
+  spentThisTurn++;
+  if (!turnReset) {
+    turnReset = true;
+    setImmediate(() => {
+      spentThisTurn = 0;
+      turnReset = false;
+    });
+  }
+}
 
 async function mapYielding<T, R>(items: T[], fn: (item: T) => R): Promise<R[]> {
   const out: R[] = [];
-  for (let i = 0; i < items.length; i++) {
-    if (i > 0 && i % BLOCKS_PER_TURN === 0) await nextTurn();
-    out.push(fn(items[i] as T));
+  for (const item of items) {
+    await spendBlock();
+    out.push(fn(item));
   }
   return out;
 }
