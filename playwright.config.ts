@@ -48,7 +48,14 @@ export default defineConfig({
     {
       command: `npx tsx service/main.ts`,
       url: `http://127.0.0.1:${servicePort}/health`,
-      env: { SERVICE_PORT: servicePort, SERVICE_OBJECT_STORE_PORT: storePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: join(tmpdir(), `qingwu-e2e-service-${servicePort}`) },
+      env: {
+        SERVICE_PORT: servicePort,
+        SERVICE_OBJECT_STORE_PORT: storePort,
+        SERVICE_TEST_MODE: '1',
+        SERVICE_VENDOR_STANDINS: '1',
+        SERVICE_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+        SERVICE_DATA_DIR: join(tmpdir(), `qingwu-e2e-service-${servicePort}`),
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

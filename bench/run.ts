@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     const answerText = JSON.stringify({ code: 200, msg: 'ok', data: answer });
     const inject = await fetch(`${svc.baseUrl}/__test/next-answer`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-qingwu-test-control': '1' },
       body: JSON.stringify({ path: '/bench/echo', code: 200, msg: 'ok', data: answer, times: 1_000_000 }),
     });
     if (!inject.ok) throw new Error(`the service refused the injected answer: ${inject.status}`);
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
       await reference();
     }
     // The injected answer comes whatever the signature; make sure the trips measured are sound ones.
-    const log = (await (await fetch(`${svc.baseUrl}/__test/requests`)).json()) as { path: string; signOk: boolean }[];
+    const log = (await (await fetch(`${svc.baseUrl}/__test/requests`, { headers: { 'x-qingwu-test-control': '1' } })).json()) as { path: string; signOk: boolean }[];
     const trips = log.filter((r) => r.path === '/bench/echo');
     if (trips.length < WARMUP || !trips.every((r) => r.signOk)) throw new Error('the service did not verify the benchmark requests');
 

@@ -14,8 +14,11 @@ export const PREFS = 'qingwu.prefs.';
 
 /** A control call of the test service ("reset", "next-answer", "version", ...); answers its response. */
 export function control(request: APIRequestContext, name: string, data: unknown = {}) {
-  return request.post(`${serviceUrl}/__test/${name}`, { data });
+  return request.post(`${serviceUrl}/__test/${name}`, { data, headers: CONTROL_HEADERS });
 }
+
+/** The header the test controls ask for. */
+export const CONTROL_HEADERS = { 'x-qingwu-test-control': '1' };
 
 /** Back to the seed: every journey starts from it. */
 export async function resetService(request: APIRequestContext): Promise<void> {
@@ -24,7 +27,7 @@ export async function resetService(request: APIRequestContext): Promise<void> {
 
 /** What the test service reports under `/__test/<name>` ("requests", "feedback", "socket/clients", ...). */
 export async function serviceReport<T>(request: APIRequestContext, name: string): Promise<T> {
-  const answer = await request.get(`${serviceUrl}/__test/${name}`);
+  const answer = await request.get(`${serviceUrl}/__test/${name}`, { headers: CONTROL_HEADERS });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as T;
 }

@@ -17,6 +17,14 @@ if ! node scripts/find-chromium.mjs >/dev/null; then
   fi
 fi
 
+# A CJK font, so the end-to-end runs lay out real Chinese glyphs; the tests still run without one.
+has_cjk_font() { command -v fc-list >/dev/null && fc-list :lang=zh | grep -q .; }
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null && ! has_cjk_font; then
+  install_font() { DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends fonts-noto-cjk >/dev/null 2>&1; }
+  install_font || { apt-get update -qq >/dev/null 2>&1 && install_font; } \
+    || echo "No CJK font could be installed: Chinese text shows as boxes in the end-to-end runs." >&2
+fi
+
 # Archive tools make test archives of other kinds; tests that need them skip without.
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null && ! command -v 7z >/dev/null; then
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq zip p7zip-full >/dev/null 2>&1 || true

@@ -1,12 +1,14 @@
 // One API call from the wire to the wire: fields decoded, signature and time checked, logged and (in test
 // mode) possibly replaced by an injected answer, handled, and the envelope encoded.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { decodeRequestFields, encodeAnswerText, type Fields } from './codec';
+import { createHash } from 'node:crypto';
+import { decodeRequestFieldsAsync, encodeAnswerTextAsync, type Fields } from './codec';
 import type { ServiceContext } from './context';
 import { ApiFailure, Code, envelopeText, fail, isHttpAnswer, type Answer, type Envelope } from './envelope';
 import type { ApiRegistry, ApiRoute } from './registry';
 import { API_HEADERS, type LoggedRequest } from './request_log';
-import { apiTimeFresh, verifySign } from './sign';
+import { apiTimeFresh, MAX_CLOCK_SKEW_SECONDS, signedText, verifySign } from './sign';
+import { lookupToken } from './tokens';
 import { readBody } from './uploads';
 
 export const MSG_BAD_SIGN = '签名错误';
@@ -14,6 +16,14 @@ export const MSG_BAD_TIME = '请求时间无效，请校准手机时间';
 export const MSG_BAD_BODY = '请求数据无法解析';
 export const MSG_NO_API = '接口不存在';
 export const MSG_SERVER_ERROR = '服务器繁忙，请稍后重试';
+export const MSG_REPLAY = '重复的请求已被拒绝，请重试';
+export const MSG_TOO_LARGE = '请求数据过大';
+
+/**
+ * Largest encoded API body. The app's largest request today is the feedback (200 characters and 9 image
+ * addresses: about 4 KB encoded); lists of ids for batch calls stay far below. Uploads have their own limit.
+ */
+export const API_BODY_LIMIT = 1024 * 1024;
 
 function headerText(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name];
@@ -25,7 +35,7 @@ function pathOf(req: FastifyRequest): string {
   return q < 0 ? req.url : req.url.slice(0, q);
 }
 
-function sendAnswer(reply: FastifyReply, ctx: ServiceContext, answer: Answer): FastifyReply {
+async function sendAnswer(reply: FastifyReply, ctx: ServiceContext, answer: Answer): Promise<FastifyReply> {
   const status = isHttpAnswer(answer) ? answer.httpStatus : 200;
   const envelope = isHttpAnswer(answer) ? answer.envelope : answer;
   // Plain text on purpose: a JSON content type would make the client parse the encoded text as JSON.
@@ -33,7 +43,7 @@ function sendAnswer(reply: FastifyReply, ctx: ServiceContext, answer: Answer): F
     .code(status)
     .header('content-type', 'text/plain; charset=utf-8')
     .header('cache-control', 'no-store')
-    .send(envelope ? encodeAnswerText(envelopeText(envelope), ctx.keys) : '');
+    .send(envelope ? await encodeAnswerTextAsync(envelopeText(envelope), ctx.keys) : '');
 }
 
 function answerCode(answer: Answer): number {
@@ -44,17 +54,31 @@ function answerCode(answer: Answer): number {
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Reads the call's fields: the encoded body when there is one, else the query (GET sends no body). */
-function readFields(req: FastifyRequest, route: ApiRoute | undefined, ctx: ServiceContext): Fields | null {
+async function readFields(req: FastifyRequest, route: ApiRoute | undefined, ctx: ServiceContext): Promise<Fields | null> {
   if (route?.kind === 'multipart') return {};
   const body = typeof req.body === 'string' ? req.body : '';
   if (body.trim() !== '') {
     try {
-      return decodeRequestFields(body, ctx.keys);
+      return await decodeRequestFieldsAsync(body, ctx.keys);
     } catch {
       return null;
     }
   }
   return { ...((req.query as Record<string, unknown> | undefined) ?? {}) };
+}
+
+/**
+ * Notes a signed request; false when the same one (signature, time, path and fields) was seen while its
+ * time is fresh. Uploads are signed over no fields, so two in one second would look alike: they are not noted.
+ */
+async function firstSeen(ctx: ServiceContext, path: string, fields: Fields, apiTime: string, apiSign: string): Promise<boolean> {
+  const key = createHash('sha256').update(`${apiSign.trim()}\n${apiTime.trim()}\n${path}\n${signedText(fields, apiTime)}`, 'utf8').digest('hex');
+  const now = ctx.now();
+  const expiresAt = (Number(apiTime) + MAX_CLOCK_SKEW_SECONDS + 1) * 1000;
+  return ctx.store.transaction((db) => {
+    db.run('DELETE FROM seen_requests WHERE expires_at <= ?', now);
+    return db.run('INSERT INTO seen_requests (key, expires_at) VALUES (?, ?) ON CONFLICT (key) DO NOTHING', key, expiresAt).changes === 1;
+  });
 }
 
 export async function serveApiCall(
@@ -65,13 +89,15 @@ export async function serveApiCall(
 ): Promise<FastifyReply> {
   const path = pathOf(req);
   const apiTime = headerText(req, 'api-time');
-  const fields = readFields(req, route, ctx);
-  const signOk = fields !== null && verifySign(fields, apiTime, headerText(req, 'api-sign'), ctx.signKey);
+  const apiSign = headerText(req, 'api-sign');
+  const fields = await readFields(req, route, ctx);
+  const signOk = fields !== null && verifySign(fields, apiTime, apiSign, ctx.signKey);
 
   let refusal: Envelope | undefined;
   if (fields === null) refusal = fail(Code.badRequest, MSG_BAD_BODY);
   else if (!signOk) refusal = fail(Code.forbidden, MSG_BAD_SIGN);
-  else if (!apiTimeFresh(apiTime)) refusal = fail(Code.forbidden, MSG_BAD_TIME);
+  else if (!apiTimeFresh(apiTime, ctx.now())) refusal = fail(Code.forbidden, MSG_BAD_TIME);
+  else if (route?.kind !== 'multipart' && !(await firstSeen(ctx, path, fields, apiTime ?? '', apiSign ?? ''))) refusal = fail(Code.forbidden, MSG_REPLAY);
 
   let logged: LoggedRequest | undefined;
   // A refused request keeps the injected answer for the next sound one, so injection never hides a signing fault.
@@ -89,7 +115,7 @@ export async function serveApiCall(
       headers,
       fields,
       signOk,
-      time: Date.now(),
+      time: ctx.now(),
     });
   }
   if (injected && injected.delayMs > 0) await sleep(injected.delayMs);
@@ -107,7 +133,9 @@ export async function serveApiCall(
 
 async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: string, fields: Fields, route: ApiRoute): Promise<Answer> {
   try {
-    const body = route.kind === 'multipart' ? await readBody(http.raw) : undefined;
+    const token = (headerText(http, 'api-token') ?? '').trim();
+    // Uploads are read before the transaction, and only for a signed-in caller (the handler refuses others).
+    const body = route.kind === 'multipart' && lookupToken(ctx.store.reader, token, ctx.now()) ? await readBody(http.raw) : undefined;
     // One transaction per call: a refusal (ApiFailure) keeps what the handler wrote (spent attempts,
     // throttles); any other error rolls it back.
     return await ctx.store.transaction(
@@ -117,7 +145,7 @@ async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: strin
           path,
           fields,
           body,
-          token: (headerText(http, 'api-token') ?? '').trim(),
+          token,
           service: ctx,
           state: ctx.state,
           db,
@@ -137,7 +165,7 @@ async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: strin
 function apiErrorHandler(ctx: ServiceContext) {
   return (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    return sendAnswer(reply, ctx, { httpStatus: status, envelope: fail(status, status === 413 ? '请求数据过大' : MSG_SERVER_ERROR) });
+    return sendAnswer(reply, ctx, { httpStatus: status, envelope: fail(status, status === 413 ? MSG_TOO_LARGE : MSG_SERVER_ERROR) });
   };
 }
 

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { mountApi } from './api_pipeline';
+import { API_BODY_LIMIT, mountApi } from './api_pipeline';
 import { DEFAULT_DATA_DIR, DEFAULT_KEY_DIR, repoPath, resolveSignKey, resolveWechatSettings, type WechatSettings } from './config';
 import { ServiceContext } from './context';
 import { loadOrCreateKeys, writePublicKeyAsset } from './keys';
@@ -14,7 +14,7 @@ import { API_HEADERS } from './request_log';
 import { endpointGroups } from './routes/index';
 import { ObjectStore } from './object_store';
 import { Store } from './store/store';
-import { DEFAULT_SETTINGS, type ServiceSettings } from './context';
+import { CONTROL_HEADER, DEFAULT_SETTINGS, type ServiceSettings } from './context';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 0. */
@@ -56,7 +56,6 @@ export interface BuiltService {
   cleanup(): Promise<void>;
 }
 
-const API_BODY_LIMIT = 4 * 1024 * 1024;
 
 async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls: ControlRegistry): Promise<void> {
   await app.register(
@@ -71,6 +70,13 @@ async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls
         } catch {
           done(new ControlError(400, 'body is not JSON'));
         }
+      });
+      // A page of another origin must not reach the controls: the custom header makes a browser ask first,
+      // and only the app's own origins are let through.
+      scope.addHook('onRequest', async (req, reply) => {
+        const origin = req.headers.origin;
+        if (req.headers[CONTROL_HEADER] !== '1') return reply.code(403).send({ error: `test controls need the header ${CONTROL_HEADER}: 1` });
+        if (origin !== undefined && !ctx.settings.appOrigins.includes(origin)) return reply.code(403).send({ error: 'this origin may not use the test controls' });
       });
       scope.setErrorHandler((error, _req, reply) => {
         const status = error instanceof ControlError ? error.status : (error as { statusCode?: number }).statusCode ?? 500;
@@ -126,7 +132,7 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],
-    allowedHeaders: [...API_HEADERS, 'content-type'],
+    allowedHeaders: [...API_HEADERS, 'content-type', CONTROL_HEADER],
     maxAge: 600,
   });
 

@@ -18,6 +18,46 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
  * is unwrapped first; a base64 text may hold several blocks in a row.
  */
 export function decodeRequestText(body: string, keys: ServiceKeys): string {
+  return joinText(cipherBlocks(body, keys).map((b) => openBlock(b, keys)));
+}
+
+/** The same, handing the event loop back between runs of blocks, so a large body never stalls other calls. */
+export async function decodeRequestTextAsync(body: string, keys: ServiceKeys): Promise<string> {
+  return joinText(await mapYielding(cipherBlocks(body, keys), (b) => openBlock(b, keys)));
+}
+
+/**
+ * RSA operations between two turns of the event loop (about 10 ms of work), counted over every body being
+ * opened or sealed at once, so a burst of calls cannot stall the loop either.
+ */
+const BLOCKS_PER_TURN = 32;
+let spentThisTurn = 0;
+let turnReset = false;
+const nextTurn = () => new Promise<void>((r) => setImmediate(r));
+
+async function spendBlock(): Promise<void> {
+  while (spentThisTurn >= BLOCKS_PER_TURN) await nextTurn();
+  spentThisTurn++;
+  if (!turnReset) {
+    turnReset = true;
+    setImmediate(() => {
+      spentThisTurn = 0;
+      turnReset = false;
+    });
+  }
+}
+
+async function mapYielding<T, R>(items: T[], fn: (item: T) => R): Promise<R[]> {
+  const out: R[] = [];
+  for (const item of items) {
+    await spendBlock();
+    out.push(fn(item));
+  }
+  return out;
+}
+
+/** The cipher blocks of a body, checked for form only (cheap; nothing is decrypted). */
+function cipherBlocks(body: string, keys: ServiceKeys): Buffer[] {
   let text = body.trim();
   if (text.startsWith('"')) {
     try {
@@ -29,17 +69,19 @@ export function decodeRequestText(body: string, keys: ServiceKeys): string {
       throw new CodecError('body is a broken JSON string');
     }
   }
-  if (text === '') return '';
-  const parts: Buffer[] = [];
+  if (text === '') return [];
+  const blocks: Buffer[] = [];
   for (const piece of text.split('|')) {
     const b64 = piece.replace(/\s+/g, '');
     if (b64.length === 0 || b64.length % 4 !== 0 || !BASE64.test(b64)) throw new CodecError('piece is not base64');
     const bytes = Buffer.from(b64, 'base64');
     if (bytes.length % keys.blockBytes !== 0) throw new CodecError('piece is not whole cipher blocks');
-    for (let at = 0; at < bytes.length; at += keys.blockBytes) {
-      parts.push(openBlock(bytes.subarray(at, at + keys.blockBytes), keys));
-    }
+    for (let at = 0; at < bytes.length; at += keys.blockBytes) blocks.push(bytes.subarray(at, at + keys.blockBytes));
   }
+  return blocks;
+}
+
+function joinText(parts: Buffer[]): string {
   try {
     return utf8.decode(Buffer.concat(parts));
   } catch {
@@ -66,7 +108,14 @@ function openBlock(block: Buffer, keys: ServiceKeys): Buffer {
 
 /** The request's fields: the opened body must be one JSON object. */
 export function decodeRequestFields(body: string, keys: ServiceKeys): Fields {
-  const text = decodeRequestText(body, keys);
+  return fieldsOf(decodeRequestText(body, keys));
+}
+
+export async function decodeRequestFieldsAsync(body: string, keys: ServiceKeys): Promise<Fields> {
+  return fieldsOf(await decodeRequestTextAsync(body, keys));
+}
+
+function fieldsOf(text: string): Fields {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -79,12 +128,20 @@ export function decodeRequestFields(body: string, keys: ServiceKeys): Fields {
 
 /** Encodes an answer text: UTF-8 pieces of (block - 11) bytes, each encrypted with the private key. */
 export function encodeAnswerText(text: string, keys: ServiceKeys): string {
+  return answerPieces(text, keys).map((p) => sealPiece(p, keys)).join('|');
+}
+
+/** The same, handing the event loop back between runs of blocks. */
+export async function encodeAnswerTextAsync(text: string, keys: ServiceKeys): Promise<string> {
+  return (await mapYielding(answerPieces(text, keys), (p) => sealPiece(p, keys))).join('|');
+}
+
+function answerPieces(text: string, keys: ServiceKeys): Buffer[] {
   const bytes = Buffer.from(text, 'utf8');
   const step = keys.blockBytes - PADDING_BYTES;
-  const out: string[] = [];
-  for (let at = 0; at < bytes.length; at += step) {
-    const piece = bytes.subarray(at, Math.min(at + step, bytes.length));
-    out.push(privateEncrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_PADDING }, piece).toString('base64'));
-  }
-  return out.join('|');
+  const out: Buffer[] = [];
+  for (let at = 0; at < bytes.length; at += step) out.push(bytes.subarray(at, Math.min(at + step, bytes.length)));
+  return out;
 }
+
+const sealPiece = (piece: Buffer, keys: ServiceKeys) => privateEncrypt({ key: keys.privateKey, padding: constants.RSA_PKCS1_PADDING }, piece).toString('base64');

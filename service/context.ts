@@ -20,9 +20,14 @@ export interface ServiceSettings {
   tokenLifetimeMs: number;
   /** The carrier and WeChat stand-ins answer (loopback clients only). */
   vendorStandIns: boolean;
+  /** Browser origins of the app that may call the test controls; clients outside a browser send none. */
+  appOrigins: string[];
 }
 
-export const DEFAULT_SETTINGS: ServiceSettings = { tokenLifetimeMs: DEFAULT_TOKEN_DAYS * 86_400_000, vendorStandIns: false };
+export const DEFAULT_SETTINGS: ServiceSettings = { tokenLifetimeMs: DEFAULT_TOKEN_DAYS * 86_400_000, vendorStandIns: false, appOrigins: [] };
+
+/** The header every test-control call carries: a browser must ask first (preflight) to send it. */
+export const CONTROL_HEADER = 'x-qingwu-test-control';
 
 export class ServiceContext {
   state: ServiceState;

@@ -1,6 +1,8 @@
 // `npm run service`: the local service on SERVICE_PORT, until SIGINT or SIGTERM.
 import { startService } from './app';
 import { ConfigError, DEFAULT_DATA_DIR, DEFAULT_KEY_DIR, DEFAULT_PORT, PUBLIC_KEY_ASSET, resolveSignKey } from './config';
+import { VENDOR_PATHS } from './routes/vendors';
+import { DEFAULT_TOKEN_DAYS } from './tokens';
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -10,6 +12,13 @@ async function main(): Promise<void> {
   if (!Number.isInteger(objectStorePort) || objectStorePort < 0 || objectStorePort > 65535) throw new ConfigError('SERVICE_OBJECT_STORE_PORT must be a port number');
   const testMode = env.SERVICE_TEST_MODE === '1';
   const signKey = resolveSignKey(env);
+  const tokenDays = env.SERVICE_TOKEN_DAYS ? Number(env.SERVICE_TOKEN_DAYS) : DEFAULT_TOKEN_DAYS;
+  if (!(tokenDays > 0) || !Number.isFinite(tokenDays)) throw new ConfigError('SERVICE_TOKEN_DAYS must be a positive number of days');
+  const vendorStandIns = env.SERVICE_VENDOR_STANDINS === '1';
+  const appOrigins = (env.SERVICE_APP_ORIGIN ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   if (signKey.length !== 14) console.warn(`[service] the signing key has ${signKey.length} characters; the app expects 14`);
 
   const service = await startService({
@@ -19,10 +28,14 @@ async function main(): Promise<void> {
     dataDir: env.SERVICE_DATA_DIR || DEFAULT_DATA_DIR,
     keyDir: env.SERVICE_KEY_DIR || DEFAULT_KEY_DIR,
     signKey,
-    publicKeyAsset: PUBLIC_KEY_ASSET,
+    // Another path (or none, when empty) for a service that must not touch the app's asset.
+    publicKeyAsset: env.SERVICE_PUBLIC_KEY_ASSET ?? PUBLIC_KEY_ASSET,
     objectStorePort,
+    settings: { tokenLifetimeMs: tokenDays * 86_400_000, vendorStandIns, appOrigins },
   });
   console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}; object storage on ${service.objectStoreUrl}`);
+  if (vendorStandIns) console.log(`[service] vendor stand-ins on for clients on this machine: ${VENDOR_PATHS.join(', ')}`);
+  if (testMode) console.log(`[service] test controls under /__test (header x-qingwu-test-control: 1; app origins: ${appOrigins.join(', ') || 'none'})`);
 
   let stopping = false;
   const stop = (signal: string) => {

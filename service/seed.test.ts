@@ -13,9 +13,9 @@ describe('seed', () => {
     expect(userByMobile(db, NORMAL.mobile)).toMatchObject({ username: 'normal', vipStatus: 0 });
     await temp.close();
     expect(demo?.passwordHash).not.toContain(DEMO.password);
-    expect(verifyPassword(DEMO.password, demo?.passwordHash ?? '')).toBe(true);
-    expect(verifyPassword('demo12345', demo?.passwordHash ?? '')).toBe(false);
-    expect(verifyPassword(DEMO.password, 'plain')).toBe(false);
+    expect(await verifyPassword(DEMO.password, demo?.passwordHash ?? '')).toBe(true);
+    expect(await verifyPassword('demo12345', demo?.passwordHash ?? '')).toBe(false);
+    expect(await verifyPassword(DEMO.password, 'plain')).toBe(false);
   });
 
   it('gives each reset a fresh drive whose folders hold their files', () => {

@@ -1,7 +1,7 @@
 // The state a fresh service starts with: a demo member, a normal account, and a few folders and files.
 import { formatDate } from './format';
 import { seedProducts } from './membership';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 import { ServiceState, type DriveItem, type User } from './state';
 import type { Db } from './store/store';
 import { insertUser } from './users';
@@ -29,7 +29,7 @@ const hashCache = new Map<string, string>();
 function seededHash(password: string): string {
   let h = hashCache.get(password);
   if (!h) {
-    h = hashPassword(password);
+    h = hashPasswordSync(password);
     hashCache.set(password, h);
   }
   return h;

@@ -15,6 +15,11 @@ describe('signature', () => {
     expect(computeSign({ name: '青梧' }, '5', KEY)).toBe(md5);
   });
 
+  it('writes lists and maps in the client\'s text form, never running a value\'s own toString', () => {
+    expect(signedText({ ids: [1, 'a', null, true], m: { k: [2], toString: 1 } }, 'T')).toBe('api-time=T&ids=[1, a, null, true]&m={k: [2], toString: 1}');
+    expect(signedText({ e: [], o: {} }, 'T')).toBe('api-time=T&e=[]&o={}');
+  });
+
   it('accepts the client signature and refuses any change', () => {
     const fields = { dir_id: 3, title: '新建文件夹', randomString: 'Ab3dEf6hIj9lMn0p' };
     const good = clientSign(fields, 1700000000, KEY);

@@ -5,9 +5,16 @@ import type { Fields } from './codec';
 /** How far "api-time" may be from the service's clock. */
 export const MAX_CLOCK_SKEW_SECONDS = 10 * 60;
 
-function valueText(v: unknown): string {
-  // The client writes each value in its default text form; nested data arrives as JSON text already.
-  return String(v);
+/**
+ * A value in the client's default text form: lists as "[a, b]", maps as "{k: v}", null as "null". Only
+ * what JSON can hold is read, so no value's own "toString" ever runs.
+ */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (typeof v === 'object') return `{${Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${valueText(x)}`).join(', ')}}`;
+  return typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : '';
 }
 
 /** The text that is hashed, without the key suffix. Exported for tests of the sort order. */

@@ -68,6 +68,20 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS pruning', () => {
+  it('drops expired codes and sends older than a day at the next send', () => {
+    const book = new SmsCodeBook(db);
+    book.send(A, 'login', 0, 0, 'c1');
+    book.send(B, 'login', 0, 2 * 60_000, 'c1');
+    const rows = (table: string) => db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)?.n;
+    expect([rows('sms_codes'), rows('sms_sends')]).toEqual([2, 2]);
+    // A's code has expired by now; B's sends are a day old at the last send.
+    book.send(A, 'forget_pwd', 0, 24 * 3_600_000 + 3 * 60_000, 'c2');
+    expect(db.all<{ mobile: string; scene: string }>('SELECT mobile, scene FROM sms_codes')).toEqual([{ mobile: A, scene: 'forget_pwd' }]);
+    expect(rows('sms_sends')).toBe(1);
+  });
+});
+
 describe('one-time codes', () => {
   it('are taken once, tell a replay from an unknown code, and expire', () => {
     const codes = new OneTimeCodes<string>(db, 'test', 1000);

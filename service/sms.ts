@@ -14,6 +14,15 @@ export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong guesses after which a code is void, so 6 digits cannot be tried through. */
 export const SMS_MAX_ATTEMPTS = 5;
 
+/** Sends per hour and per day: of one number, of one client, and of the whole service (per hour). */
+export const SMS_LIMITS = { numberHour: 10, numberDay: 20, clientHour: 30, clientDay: 100, allHour: 1000 } as const;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+export const MSG_SMS_HOURLY = '验证码发送次数过多，请1小时后再试';
+export const MSG_SMS_DAILY = '今日验证码发送次数已达上限，请明天再试';
+export const MSG_SMS_BUSY = '短信服务繁忙，请稍后再试';
+
 export const MSG_SMS_WRONG = '验证码错误';
 export const MSG_SMS_EXPIRED = '验证码已失效，请重新获取';
 
@@ -70,13 +79,35 @@ export class SmsCodeBook {
     );
   }
 
-  /** Issues a new code (replacing an unused one); fails with code 429 within a minute of the last send. */
+  private sentSince(column: 'mobile' | 'client' | '', value: string, since: number): number {
+    const where = column ? `${column} = ? AND sent_at > ?` : 'sent_at > ?';
+    const params = column ? [value, since] : [since];
+    return this.db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM sms_sends WHERE ${where}`, ...params)?.n ?? 0;
+  }
+
+  /** Expired codes and sends older than a day go. */
+  prune(nowMs: number): void {
+    this.db.run('DELETE FROM sms_codes WHERE expires_at <= ?', nowMs);
+    this.db.run('DELETE FROM sms_sends WHERE sent_at <= ?', nowMs - DAY_MS);
+  }
+
+  /**
+   * Issues a new code (replacing an unused one); fails with code 429 within a minute of the last send, and
+   * past the hourly and daily limits of the number, of the client (its address) and of the service.
+   */
   send(mobile: string, scene: SmsScene, userId = 0, nowMs: number = Date.now(), client = ''): SmsCode {
+    this.prune(nowMs);
     const last = this.lastSent(mobile, scene);
     if (last !== undefined && nowMs - last < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (nowMs - last)) / 1000);
       throw new ApiFailure(Code.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
     }
+    const tooMany = (msg: string) => new ApiFailure(Code.tooMany, msg);
+    if (this.sentSince('mobile', mobile, nowMs - DAY_MS) >= SMS_LIMITS.numberDay) throw tooMany(MSG_SMS_DAILY);
+    if (this.sentSince('client', client, nowMs - DAY_MS) >= SMS_LIMITS.clientDay) throw tooMany(MSG_SMS_DAILY);
+    if (this.sentSince('mobile', mobile, nowMs - HOUR_MS) >= SMS_LIMITS.numberHour) throw tooMany(MSG_SMS_HOURLY);
+    if (this.sentSince('client', client, nowMs - HOUR_MS) >= SMS_LIMITS.clientHour) throw tooMany(MSG_SMS_HOURLY);
+    if (this.sentSince('', '', nowMs - HOUR_MS) >= SMS_LIMITS.allHour) throw tooMany(MSG_SMS_BUSY);
     const entry: SmsCode = {
       mobile,
       scene,

@@ -1,4 +1,4 @@
-// The part of the service's state still kept in memory (accounts, tokens, codes and uploads are in the
+// The part of the service's state still kept in memory (accounts, tokens, codes, uploads and feedback are in the
 // store). A reset replaces it with a freshly seeded one, so endpoint modules must reach it through the
 // service context on every call and never keep a reference of their own.
 
@@ -166,7 +166,6 @@ export class ServiceState {
   notices: Notice[] = [];
   /** By upper-case code. */
   readonly shares = new Map<string, Share>();
-  readonly feedback: Feedback[] = [];
   readonly socketTokens = new Map<string, SocketToken>();
   readonly previewLinks = new Map<string, PreviewLink>();
   /** Push-channel logins still to be refused (test set-ups); `silent` ones get no answer at all. */

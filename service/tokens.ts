@@ -14,6 +14,7 @@ export interface TokenInfo {
 export const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
 export function issueToken(db: Db, userId: number, nowMs: number, lifetimeMs: number): string {
+  pruneTokens(db, nowMs);
   const token = randomBytes(16).toString('hex');
   db.run(
     'INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',

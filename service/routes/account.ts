@@ -7,6 +7,7 @@ import { textField } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EndpointGroup } from '../registry';
 import { SmsCodeBook } from '../sms';
+import { accountKey, checkThrottle, clearFailures, clientKey, recordFailure } from '../throttle';
 import { revokeUserTokens } from '../tokens';
 import { ownUpload, removeUploadsOf, uploadPath } from '../uploads';
 import { userByMobile, userByName } from '../users';
@@ -23,7 +24,7 @@ export const accountGroup: EndpointGroup = {
   name: 'account',
   api(api) {
     // Signed out: the user name and its bound number, proven by a "forget_pwd" code.
-    api.on('/app/password_forget', (req) => {
+    api.on('/app/password_forget', async (req) => {
       const f = req.fields;
       const username = textField(f, 'username').trim();
       const mobile = textField(f, 'mobile').trim();
@@ -35,28 +36,35 @@ export const accountGroup: EndpointGroup = {
       const user = userByName(req.db, username);
       if (!user || user.mobile !== mobile) throw new ApiFailure(Code.badRequest, '用户名与手机号不匹配');
       new SmsCodeBook(req.db).consume(mobile, 'forget_pwd', code, 0, req.service.now());
-      user.passwordHash = hashPassword(password);
+      user.passwordHash = await hashPassword(password);
       // Whoever knew the old password is signed out everywhere.
       revokeUserTokens(req.db, user.id);
       return ok(null, '密码重置成功');
     });
 
     // The caller stays signed in; other signed-in periods of the account end.
-    api.on('/app/password/change', (req) => {
+    api.on('/app/password/change', async (req) => {
       const user = requireUser(req);
       const old = textField(req.fields, 'old_password').trim();
       const password = textField(req.fields, 'new_password').trim();
       if (!old) throw new ApiFailure(Code.badRequest, '请输入当前密码');
-      if (!user.passwordHash || !verifyPassword(old, user.passwordHash)) throw new ApiFailure(Code.badRequest, '当前密码错误');
+      const now = req.service.now();
+      const keys = [accountKey(`#${user.id}`), clientKey(req.http.ip)];
+      checkThrottle(req.db, keys, now);
+      if (!user.passwordHash || !(await verifyPassword(old, user.passwordHash))) {
+        recordFailure(req.db, keys, now);
+        throw new ApiFailure(Code.badRequest, '当前密码错误');
+      }
+      clearFailures(req.db, keys[0] as (typeof keys)[0]);
       checkNewPassword(password, textField(req.fields, 'confirm_password').trim(), 6, 32);
       if (password === old) throw new ApiFailure(Code.badRequest, '新密码不能与当前密码相同');
-      user.passwordHash = hashPassword(password);
+      user.passwordHash = await hashPassword(password);
       revokeUserTokens(req.db, user.id, req.token);
       return ok(null, '密码修改成功');
     });
 
     // Only the caller's own account, and only with a "change_pwd" code of its own bound number.
-    api.on('/app/password/reset', (req) => {
+    api.on('/app/password/reset', async (req) => {
       const user = requireUser(req);
       const mobile = requireMobile(req);
       const code = requiredCode(textField(req.fields, 'verify_code'));
@@ -65,7 +73,7 @@ export const accountGroup: EndpointGroup = {
       if (user.mobile !== mobile) throw new ApiFailure(Code.badRequest, '请输入当前账号绑定的手机号');
       checkNewPassword(password, textField(req.fields, 'confirm_password').trim(), 8, 16);
       new SmsCodeBook(req.db).consume(mobile, 'change_pwd', code, user.id, req.service.now());
-      user.passwordHash = hashPassword(password);
+      user.passwordHash = await hashPassword(password);
       revokeUserTokens(req.db, user.id, req.token);
       return ok(null, '密码重置成功');
     });

@@ -3,7 +3,18 @@ import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
 import { textField } from '../fields';
 import type { EndpointGroup } from '../registry';
+import type { Feedback } from '../state';
 import { ownUpload, uploadPath } from '../uploads';
+
+interface FeedbackRow {
+  id: number;
+  user_id: number;
+  username: string;
+  mobile: string;
+  content: string;
+  images: string;
+  time: number;
+}
 
 const MAX_TEXT = 200;
 const MAX_IMAGES = 9;
@@ -26,19 +37,23 @@ export const feedbackGroup: EndpointGroup = {
         if (!upload) throw new ApiFailure(Code.badRequest, '图片地址无效，请重新上传');
         return uploadPath(upload.name);
       });
-      req.state.feedback.push({
-        id: req.state.nextId('feedback'),
-        userId: user.id,
-        username: user.username,
-        mobile: user.mobile,
+      req.db.run(
+        'INSERT INTO feedback (user_id, username, mobile, content, images, time) VALUES (?, ?, ?, ?, ?, ?)',
+        user.id,
+        user.username,
+        user.mobile,
         content,
-        images,
-        time: Date.now(),
-      });
+        JSON.stringify(images),
+        req.service.now(),
+      );
       return ok(null, '反馈成功');
     });
   },
   controls(c) {
-    c.get('feedback', (_q, ctx) => ctx.state.feedback);
+    c.get('feedback', (_q, ctx) =>
+      ctx.db
+        .all<FeedbackRow>('SELECT * FROM feedback ORDER BY id')
+        .map((r): Feedback => ({ id: r.id, userId: r.user_id, username: r.username, mobile: r.mobile, content: r.content, images: JSON.parse(r.images) as string[], time: r.time })),
+    );
   },
 };

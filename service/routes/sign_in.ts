@@ -3,29 +3,37 @@
 import { checkNewPassword, checkUsername, mobileNickname, MOBILE, MSG_BAD_MOBILE, newUser, requireMobile, signIn } from '../account';
 import { ApiFailure, Code, ok } from '../envelope';
 import { textField } from '../fields';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
 import type { EndpointGroup } from '../registry';
 import { oneKeyTokens, wxAccessTokens } from '../one_time';
 import { SmsCodeBook } from '../sms';
+import { accountKey, checkThrottle, clearFailures, clientKey, recordFailure } from '../throttle';
 import type { User } from '../state';
 import { userByMobile, userByName, userByWechat } from '../users';
 
 export const MSG_BAD_LOGIN = '用户名或密码错误';
 
 // One scrypt run whatever the outcome, so a missing account is not quicker to tell than a wrong password.
-const DUMMY_HASH = hashPassword('not-a-password');
+const DUMMY_HASH = hashPasswordSync('not-a-password');
 
 export const signInGroup: EndpointGroup = {
   name: 'sign-in',
   api(api) {
-    api.on('/app/login', (req) => {
+    api.on('/app/login', async (req) => {
       const username = textField(req.fields, 'username').trim();
       const password = textField(req.fields, 'password').trim();
       if (!username) throw new ApiFailure(Code.badRequest, '请输入用户名');
       if (!password) throw new ApiFailure(Code.badRequest, '请输入密码');
+      const now = req.service.now();
+      const keys = [accountKey(username), clientKey(req.http.ip)];
+      checkThrottle(req.db, keys, now);
       const user = userByName(req.db, username);
-      const good = verifyPassword(password, user?.passwordHash || DUMMY_HASH);
-      if (!user || !user.passwordHash || !good) throw new ApiFailure(Code.badRequest, MSG_BAD_LOGIN);
+      const good = await verifyPassword(password, user?.passwordHash || DUMMY_HASH);
+      if (!user || !user.passwordHash || !good) {
+        recordFailure(req.db, keys, now);
+        throw new ApiFailure(Code.badRequest, MSG_BAD_LOGIN);
+      }
+      clearFailures(req.db, keys[0] as (typeof keys)[0]);
       return ok(signIn(req, user), '登录成功');
     });
 
@@ -53,7 +61,7 @@ export const signInGroup: EndpointGroup = {
       return ok(signIn(req, user), '登录成功');
     });
 
-    api.on('/app/register', (req) => {
+    api.on('/app/register', async (req) => {
       const f = req.fields;
       const username = textField(f, 'username').trim();
       const password = textField(f, 'password').trim();
@@ -67,7 +75,7 @@ export const signInGroup: EndpointGroup = {
       if (userByName(req.db, username)) throw new ApiFailure(Code.badRequest, '该用户名已被注册');
       if (userByMobile(req.db, mobile)) throw new ApiFailure(Code.badRequest, '该手机号已注册，请直接登录');
       new SmsCodeBook(req.db).consume(mobile, 'login', code, 0, req.service.now());
-      const user = newUser(req.db, { username, mobile, nickname: username, passwordHash: hashPassword(password) }, req.service.now());
+      const user = newUser(req.db, { username, mobile, nickname: username, passwordHash: await hashPassword(password) }, req.service.now());
       return ok(signIn(req, user), '注册成功');
     });
 

@@ -1,8 +1,10 @@
 // Counterparts of the outside vendors that the app's SDK stand-ins talk to, as plain HTTP:
 // the carrier's one-key login (a login token for a phone number) and WeChat's authorisation and
-// OAuth code exchange. They are served in every mode: the stand-ins need them in development too.
+// OAuth code exchange. They vouch for whoever asks, so they exist only when the setting turns them on
+// (`npm start`, the tests) and answer only clients on this machine.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopbackOrigin } from '../origins';
 import { MOBILE } from '../account';
 import type { EndpointGroup } from '../registry';
 import { oneKeyTokens, wxAccessTokens, wxCodes } from '../one_time';
@@ -31,11 +33,25 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const wxError = (reply: FastifyReply, errcode: number, errmsg: string) =>
   reply.type('text/plain; charset=utf-8').send(JSON.stringify({ errcode, errmsg }));
 
+const LOOPBACK_IP = /^(?:127(?:\.\d{1,3}){3}|::1|::ffff:127(?:\.\d{1,3}){3})$/;
+
+/** A client on this machine: its address, and a browser's origin when it sends one. */
+export function fromThisMachine(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  return LOOPBACK_IP.test(req.socket.remoteAddress ?? '') && (origin === undefined || isLoopbackOrigin(origin));
+}
+
+export const VENDOR_PATHS = ['/onekey/token', '/wx/authorize', '/sns/oauth2/access_token'] as const;
+
 export const vendorsGroup: EndpointGroup = {
   name: 'vendors',
   http(app, ctx) {
+    if (!ctx.settings.vendorStandIns) return;
+    const onRequest = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!fromThisMachine(req)) return reply.code(403).send({ errcode: 40164, errmsg: 'stand-in answers clients on this machine only' });
+    };
     // {mobile} -> {token, expires_in}: the carrier vouches for the number; "/index/login_fast" takes the token once.
-    app.post('/onekey/token', (req, reply) =>
+    app.post('/onekey/token', { onRequest }, (req, reply) =>
       ctx.store.transaction((db) => {
         const body = jsonBody(req.body);
         const mobile = text(body?.mobile);
@@ -47,7 +63,7 @@ export const vendorsGroup: EndpointGroup = {
 
     // {appid, state?, user?} -> {code, state}: the user granted the authorisation in the WeChat app. "user"
     // names the stand-in WeChat account ("demo" is linked to the demo account; default a new one).
-    app.post('/wx/authorize', (req, reply) =>
+    app.post('/wx/authorize', { onRequest }, (req, reply) =>
       ctx.store.transaction((db) => {
         const body = jsonBody(req.body);
         if (!body) return reply.code(400).send({ errcode: 40001, errmsg: 'body must be a JSON object' });
@@ -61,7 +77,7 @@ export const vendorsGroup: EndpointGroup = {
       }),
     );
 
-    app.get<{ Querystring: Record<string, string | undefined> }>('/sns/oauth2/access_token', (req, reply) =>
+    app.get<{ Querystring: Record<string, string | undefined> }>('/sns/oauth2/access_token', { onRequest }, (req, reply) =>
       ctx.store.transaction((db) => {
         const q = req.query;
         const appid = text(q.appid);

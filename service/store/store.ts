@@ -214,6 +214,8 @@ export class Store {
     const before = this.queue;
     this.queue = before.then(() => turn);
     await before;
+    // Each transaction starts on a turn of its own: a queue of them never holds up other work (health checks, I/O).
+    await new Promise<void>((r) => setImmediate(r));
     const tx = new Tx(this, false);
     try {
       this.db.exec('BEGIN IMMEDIATE');

@@ -2,8 +2,11 @@
 // node-forge, the "api-sign" header, and decoding of answers with the public key.
 import { constants, createHash, publicDecrypt, randomInt } from 'node:crypto';
 import forge from 'node-forge';
+import { CONTROL_HEADER } from '../context';
+import { valueText } from '../sign';
 
-export type ClientFields = Record<string, string | number | boolean | null>;
+/** Field values as JSON holds them; lists and maps are signed in the app's text form. */
+export type ClientFields = Record<string, unknown>;
 
 const PIECE = 245;
 const BLOCK = 256;
@@ -35,7 +38,7 @@ export function clientSign(fields: ClientFields, time: number, signKey: string):
   const all: ClientFields = { ...fields, 'api-time': time };
   const text = Object.keys(all)
     .sort()
-    .map((k) => `${k}=${String(all[k])}`)
+    .map((k) => `${k}=${valueText(all[k])}`)
     .join('&');
   return createHash('md5').update(`${text}&key=${signKey}`).digest('hex').toUpperCase();
 }
@@ -114,7 +117,7 @@ export async function callApi(svc: ServiceAddress, path: string, data: ClientFie
 export async function control<T = unknown>(svc: ServiceAddress, method: 'GET' | 'POST', name: string, body?: unknown): Promise<{ status: number; json: T }> {
   const res = await fetch(new URL(`/__test/${name}`, svc.baseUrl), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: body === undefined ? { [CONTROL_HEADER]: '1' } : { 'content-type': 'application/json', [CONTROL_HEADER]: '1' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startService, type RunningService } from '../app';
+import { startService, type RunningService, type ServiceOptions } from '../app';
 import { callApi, control, type CallOptions, type ClientFields, type Envelope } from './client';
 
 export const TEST_SIGN_KEY = 'TestSignKey014';
@@ -20,9 +20,18 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** A test-mode service with the vendor stand-ins on; `opts` may move its clock, settings or data folder. */
+export async function startHarness(opts: Pick<ServiceOptions, 'now' | 'settings' | 'dataDir'> = {}): Promise<Harness> {
   const keyDir = mkdtempSync(join(tmpdir(), 'qingwu-keys-'));
-  const svc = await startService({ port: 0, testMode: true, keyDir, signKey: TEST_SIGN_KEY, wechat: TEST_WECHAT });
+  const svc = await startService({
+    port: 0,
+    testMode: true,
+    keyDir,
+    signKey: TEST_SIGN_KEY,
+    wechat: TEST_WECHAT,
+    ...opts,
+    settings: { vendorStandIns: true, ...opts.settings },
+  });
   const h: Harness = {
     svc,
     async call(path, data = {}, opts = {}) {

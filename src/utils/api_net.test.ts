@@ -41,7 +41,7 @@ const platform = memoryPlatform();
 async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${svc.baseUrl}/__test/${path}`, {
     method: body === undefined && path === 'requests' ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-qingwu-test-control': '1' },
     body: path === 'requests' ? undefined : JSON.stringify(body ?? {}),
   });
   expect(res.status).toBe(200);
