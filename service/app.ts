@@ -57,12 +57,16 @@ export interface BuiltService {
 }
 
 
+/** Largest test-control body. */
+const CONTROL_BODY_LIMIT = 64 * 1024 * 1024;
+
 async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls: ControlRegistry): Promise<void> {
   await app.register(
     async (scope) => {
       // Controls speak plain JSON, unlike the API.
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+      // Test set-ups may plant objects of several MiB; the API's own limit stays as it is.
+      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: CONTROL_BODY_LIMIT }, (_req, body, done) => {
         const text = String(body).trim();
         if (!text) return done(null, {});
         try {

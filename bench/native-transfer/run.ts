@@ -38,8 +38,8 @@ async function main(): Promise<void> {
   const appUrl = vite.resolvedUrls?.local[0] ?? '';
   const browser = await chromium.launch({ executablePath: (findChromium as () => string | undefined)(), args: ['--disable-gpu', '--no-first-run'] });
   const control = async (name: string, body: unknown = {}) =>
-    (await fetch(`${svc.baseUrl}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<Record<string, string>>;
-  const requests = async () => (await (await fetch(`${svc.baseUrl}/__test/object-store/requests`)).json()) as { method: string; path: string; bytesOut: number; range: string }[];
+    (await fetch(`${svc.baseUrl}/__test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-qingwu-test-control': '1' }, body: JSON.stringify(body) })).json() as Promise<Record<string, string>>;
+  const requests = async () => (await (await fetch(`${svc.baseUrl}/__test/object-store/requests`, { headers: { 'x-qingwu-test-control': '1' } })).json()) as { method: string; path: string; bytesOut: number; range: string }[];
   let curl = true;
   try {
     await exec('curl', ['--version']);
