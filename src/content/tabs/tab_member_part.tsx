@@ -52,7 +52,7 @@ const ProductPrice = observer(function ProductPrice({ product, first }: { produc
 });
 
 const ProductList = observer(function ProductList(): ReactNode {
-  const products = memberLogic().products;
+  const products = memberLogic().products ?? [];
   const started = useRef(false);
   const first = products[0];
   useEffect(() => {
