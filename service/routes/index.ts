@@ -4,7 +4,9 @@ import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
+import { ordersGroup } from './orders';
 import { pagesGroup } from './pages';
+import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
@@ -30,4 +32,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   feedbackGroup,
   shareCodesGroup,
   previewGroup,
+  ordersGroup,
+  payVendorsGroup,
 ];

@@ -7,14 +7,14 @@ import { MOBILE } from '../account';
 import type { EndpointGroup } from '../registry';
 import { DEFAULT_WECHAT_USER, WECHAT_TOKEN_TTL_S, wechatIdentity } from '../wechat';
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** Bodies arrive as raw text (the API's parser); these routes speak JSON. */
-function jsonBody(body: unknown): Record<string, unknown> | null {
+export function jsonBody(body: unknown): Record<string, unknown> | null {
   if (typeof body !== 'string' || body.trim() === '') return {};
   try {
     const v: unknown = JSON.parse(body);
@@ -24,7 +24,7 @@ function jsonBody(body: unknown): Record<string, unknown> | null {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+export const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 // WeChat answers its errors with status 200 and an errcode.
 const wxError = (reply: FastifyReply, errcode: number, errmsg: string) => reply.type('text/plain; charset=utf-8').send(JSON.stringify({ errcode, errmsg }));
