@@ -74,9 +74,10 @@ export class ApplePayUtils {
   /** Tokens that a `startPay` received. */
   private readonly waitedTokens = new Set<string>();
   private updates: Promise<void> = Promise.resolve();
+  private readonly unsubscribe: () => void;
 
   private constructor() {
-    storeBilling().onPurchaseUpdates((list) => {
+    this.unsubscribe = storeBilling().onPurchaseUpdates((list) => {
       this.updates = this.updates.then(() => this._handler(list)).catch((e: unknown) => console.debug('购买更新处理失败: ', String(e)));
     });
   }
@@ -99,6 +100,7 @@ export class ApplePayUtils {
 
   /** Forgets the instance (tests). */
   static reset(): void {
+    ApplePayUtils.instance?.unsubscribe();
     ApplePayUtils.instance = null;
   }
 
