@@ -578,3 +578,8 @@ export class TabMemberLogic extends RefreshHelper(BaseLogic) {
 
 /** The member tab's controller; made and registered on first use, so callers need not open the tab. */
 export const memberLogic = accessor(TabMemberLogic, () => new TabMemberLogic());
+
+if (import.meta.env.VITE_E2E === '1') {
+  // End-to-end journeys start payments here until a selling screen offers them.
+  window.__qingwu = { ...(window.__qingwu ?? {}), memberLogic };
+}
