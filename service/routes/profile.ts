@@ -10,6 +10,8 @@ export const profileGroup: EndpointGroup = {
   name: 'profile',
   api(api) {
     api.on('/user/get_vip', (req) => ok(profileOf(requireUser(req), req.state, req.url)));
+    // Seconds between two price pop-ups of the download list, as text.
+    api.on('/user/bulletFrame', () => ok({ bullet_frame_time: '120' }));
     api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
   },
   controls(c) {

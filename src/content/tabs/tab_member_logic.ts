@@ -68,12 +68,15 @@ export function payMethodOf(key: string, index: number): PayMethod {
   return { index, key, title: 'Apple Pay', paymentId: PaymentId.store };
 }
 
-/** The pay-row icon of a pay method. */
-export const PAY_ICONS: Record<string, string> = {
-  alipay: 'assets/ic_pay_ali.png',
-  wechat: 'assets/ic_pay_wechat.png',
-  apple: 'assets/ic_pay_apple.png',
-};
+/** The methods of `payAll` that a product's `pays_gateway_list` allows, in its order; unknown keys are skipped. */
+export function allowedPayMethods(payAll: readonly PayMethod[], gateways: readonly string[]): PayMethod[] {
+  const list: PayMethod[] = [];
+  for (const key of gateways) {
+    const method = payAll.find((m) => m.key === key);
+    if (method) list.push(method);
+  }
+  return list;
+}
 
 const EQUITY_TITLES = ['超大空间', '无限提取文件', '无限上传文件', '在线解压', '极速下载', '原画视频上传', '视频高清播放', '大文件上传', '回收站保留', '身份标识'];
 
@@ -304,14 +307,8 @@ export class TabMemberLogic extends RefreshHelper(BaseLogic) {
 
   /** The pay methods of the product at `index`, in the order of its `pays_gateway_list`. */
   configurationPayList(index: number): void {
-    const keys = this.products?.[index]?.pays_gateway_list ?? [];
-    const list: PayMethod[] = [];
-    for (const key of keys) {
-      const method = this.payAll.find((m) => m.key === key);
-      if (method) list.push(method);
-    }
-    this.payList = list;
-    if (this.payIndex >= list.length) this.payIndex = 0;
+    this.payList = allowedPayMethods(this.payAll, this.products?.[index]?.pays_gateway_list ?? []);
+    if (this.payIndex >= this.payList.length) this.payIndex = 0;
   }
 
   /** A product selection: the product, its pay methods and the first of them. */
