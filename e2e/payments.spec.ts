@@ -1,27 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { beforeStart, control, resetService, routeNames, serviceReport, toast, tokenFor } from './support';
-
-const YEARLY = 'com.qingwu.clouddrive.vip.yearly';
-
-interface StorePurchase {
-  order_id: string;
-  purchase_token: string;
-  acknowledged: boolean;
-}
-interface Order {
-  order_sn: string;
-  payment_id: number;
-  status: 'open' | 'paid';
-}
-
-/** A signed-in start of the account without membership, no splash ad. */
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await tokenFor(request, 'normal');
-  await beforeStart(page, { prefs: { token, isAgreement: true }, ad: { splash: 'noFill', loadDelayMs: 0, showMs: 0 } });
-  await page.goto('/');
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
-  await page.waitForFunction(() => Boolean((window.__qingwu as { memberLogic?: unknown } | undefined)?.memberLogic));
-}
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetService, routeNames, toast } from './support';
+import { answer, memberStatus, openSignedIn, orders, pendingCount, sheet, storedText, storePurchases, YEARLY } from './pay_support';
 
 /** Starts a payment as a pay button does (agreement ticked), without waiting for its end. */
 async function pay(page: Page, autoRenew: number, paymentId: number, productId: number, relationCode = ''): Promise<void> {
@@ -32,54 +11,6 @@ async function pay(page: Page, autoRenew: number, paymentId: number, productId: 
     },
     [autoRenew, paymentId, productId, relationCode] as const,
   );
-}
-
-const sheet = (page: Page, name: string) => page.locator(`[data-qw-vendor-sheet="${name}"]`);
-const answer = (page: Page, name: string, key: string) => sheet(page, name).locator(`[data-qw-vendor-answer="${key}"]`);
-const storePurchases = (request: APIRequestContext) => serviceReport<StorePurchase[]>(request, 'pay/store-purchases');
-const orders = (request: APIRequestContext) => serviceReport<Order[]>(request, 'pay/orders');
-const pendingCount = (page: Page) =>
-  page.evaluate(() => (window.__qingwu as { ApplePayUtils: { getPendingPurchases(): unknown[] } }).ApplePayUtils.getPendingPurchases().length);
-
-/** Everything the page keeps at rest as text: local storage and every IndexedDB value, bytes as latin-1. */
-function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) parts.push(localStorage.getItem(localStorage.key(i) ?? '') ?? '');
-    const dump = (v: unknown): string => {
-      if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(v));
-      if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(new Uint8Array(v.buffer));
-      if (v && typeof v === 'object') return Object.values(v).map(dump).join('|');
-      return String(v);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open(name);
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const r = db.transaction(storeName).objectStore(storeName).getAll();
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-        parts.push(...all.map(dump));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
-
-/** Opens the member tab (closing the first switch's offer) and reads the membership line. */
-async function memberStatus(page: Page) {
-  await page.locator('[data-route="/homePage"] [data-qw-tab-button="3"]').click();
-  const offer = page.locator('.qw-overlay[data-state="open"] [data-qw-dialog="limited-offer"]');
-  await expect(offer).toBeVisible({ timeout: 15_000 });
-  await offer.getByRole('button', { name: '关闭' }).click();
-  return page.locator('[data-route="/homePage"] [data-qw-home-page]:not([aria-hidden]) .qw-member-status');
 }
 
 test.beforeEach(async ({ request }) => {
