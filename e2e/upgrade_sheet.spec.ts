@@ -14,6 +14,17 @@ async function meetLimit(page: Page, request: APIRequestContext, title: string, 
   });
 }
 
+/**
+ * Taps the sheet's close button until the retention dialog shows: a tap within the control's throttle
+ * after its last accepted one is dropped, as on the phone.
+ */
+async function askToClose(page: Page, sheetLocator: ReturnType<typeof upgrade>): Promise<void> {
+  await expect(async () => {
+    if ((await retention(page).count()) === 0) await sheetLocator.locator('[aria-label="关闭"]').click();
+    await expect(retention(page)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Picks a product card and a pay method in the open sheet, ticks the agreement and pays. */
 async function buyInSheet(page: Page, productIndex: number, payKey: string | null): Promise<void> {
   const s = upgrade(page).last();
@@ -43,19 +54,18 @@ test('code 105 opens the sheet with the service texts; a second stacks another, 
   // The top sheet asks first; "开通会员" keeps it as it was.
   const top = upgrade(page).last();
   await top.locator('[data-qw-product]').nth(1).click();
-  await top.locator('[aria-label="关闭"]').click();
-  await expect(retention(page)).toBeVisible();
+  await askToClose(page, top);
   await expect(retention(page).locator('.qw-discount-countdown')).toContainText('天');
   await retention(page).getByRole('button', { name: '开通会员' }).click();
   await expect(retention(page)).toHaveCount(0);
   await expect(upgrade(page)).toHaveCount(2);
   await expect(upgrade(page).last().locator('[data-qw-product]').nth(1)).toHaveAttribute('data-selected', 'true');
 
-  await upgrade(page).last().locator('[aria-label="关闭"]').click();
+  await askToClose(page, upgrade(page).last());
   await retention(page).getByRole('button', { name: '忍痛放弃' }).click();
   await expect(upgrade(page)).toHaveCount(1);
   await expect(upgrade(page).locator('.qw-open-member-title')).toHaveText('解锁专享在线解压特权');
-  await upgrade(page).locator('[aria-label="关闭"]').click();
+  await askToClose(page, upgrade(page));
   await retention(page).locator('[aria-label="关闭"]').click();
   await expect(upgrade(page)).toHaveCount(0);
 });
