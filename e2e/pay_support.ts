@@ -7,7 +7,6 @@ export const YEARLY = 'com.qingwu.clouddrive.vip.yearly';
 
 export interface StorePurchase {
   order_id: string;
-  purchase_token: string;
   acknowledged: boolean;
 }
 export interface Order {

@@ -43,7 +43,10 @@ test('a store purchase whose verification failed is verified after a restart and
   await control(request, 'next-answer', { path: '/user_orders/verify_iospay', data: { status: 0 } });
   await pay(page, 0, 3, 2, YEARLY);
   await expect(sheet(page, 'store')).toBeVisible({ timeout: 15_000 });
+  // The token the store counterpart minted, as the store stand-in received it.
+  const minted = page.waitForResponse((r) => r.url().endsWith('/store/purchase'), { timeout: 15_000 });
   await answer(page, 'store', 'buy').click();
+  const token = ((await (await minted).json()) as { purchase_token: string }).purchase_token;
   await expect(toast(page, '支付验证失败')).toBeVisible({ timeout: 15_000 });
 
   const [bought] = await storePurchases(request);
@@ -51,8 +54,9 @@ test('a store purchase whose verification failed is verified after a restart and
   await expect.poll(() => pendingCount(page), { timeout: 15_000 }).toBe(1);
   // The token lies nowhere in the clear, neither in the app's records nor in the store stand-in's.
   const atRest = await storedText(page);
-  expect(atRest).not.toContain(bought!.purchase_token);
-  expect(atRest).not.toContain(bought!.purchase_token.slice(0, 16));
+  expect(token.length).toBeGreaterThan(16);
+  expect(atRest).not.toContain(token);
+  expect(atRest).not.toContain(token.slice(0, 16));
 
   await page.reload();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);

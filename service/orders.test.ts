@@ -105,7 +105,7 @@ describe('store purchases', () => {
   it('records the completion of a purchase with the store', async () => {
     const purchase = await mint(yearly);
     const list = async () => (await h.control<{ order_id: string; acknowledged: boolean }[]>('GET', 'pay/store-purchases')).json;
-    expect(await list()).toEqual([expect.objectContaining({ order_id: purchase.order_id, acknowledged: false })]);
+    expect(await list()).toEqual([{ order_id: purchase.order_id, product_id: yearly, acknowledged: false, order_sn: null }]);
     expect((await post('/store/acknowledge', { purchase_token: purchase.purchase_token })).status).toBe(200);
     expect(await list()).toEqual([expect.objectContaining({ acknowledged: true })]);
     expect((await post('/store/acknowledge', { purchase_token: 'made-up' })).status).toBe(400);

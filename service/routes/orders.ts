@@ -7,11 +7,19 @@ import { intField, textField } from '../fields';
 import { MEMBER_LIMITS, NORMAL_LIMITS } from '../membership';
 import {
   alipayOrderText,
-  orderBook,
+  alipayResults,
+  bindStorePurchase,
+  insertOrder,
+  listOrders,
+  listStorePurchases,
+  newOrderSn,
+  orderBySn,
   PAY_ALIPAY,
   PAY_STORE,
   PAY_WECHAT,
   settleOrder,
+  sign,
+  storePurchaseByToken,
   WECHAT_PARTNER_ID,
   wechatPayText,
   type Order,
@@ -56,14 +64,12 @@ export const ordersGroup: EndpointGroup = {
       const product = req.state.products.find((p) => p.id === productId);
       if (!product) throw new ApiFailure(Code.badRequest, '商品不存在');
       if (paymentId !== PAY_WECHAT && paymentId !== PAY_ALIPAY && paymentId !== PAY_STORE) throw new ApiFailure(Code.badRequest, '不支持的支付方式');
-      const book = orderBook(req.state);
-      const now = Date.now();
-      const order: Order = { sn: book.newOrderSn(now), userId: user.id, productId, paymentId, status: 'open', createdAt: now };
-      book.orders.set(order.sn, order);
+      const now = req.service.now();
+      const order: Order = { sn: newOrderSn(now), userId: user.id, productId, paymentId, status: 'open', createdAt: now, paidAt: null, prepayId: null, contractId: null, storeTokenHash: null };
       const data: Record<string, unknown> = { order_sn: order.sn, gateway: paymentId, pay_sn: '', pay_token: '' };
       if (paymentId === PAY_ALIPAY) {
         const unsigned = alipayOrderText(order, product, now);
-        data.pay_token = `${unsigned}&sign=${encodeURIComponent(book.sign(unsigned))}`;
+        data.pay_token = `${unsigned}&sign=${encodeURIComponent(sign(req.db, unsigned))}`;
       } else if (paymentId === PAY_WECHAT) {
         const appid = req.service.wechat.appId;
         const noncestr = randomBytes(12).toString('hex');
@@ -74,9 +80,10 @@ export const ordersGroup: EndpointGroup = {
         } else {
           order.prepayId = `wx${randomBytes(14).toString('hex')}`;
           const params = { appid, partnerid: WECHAT_PARTNER_ID, prepayid: order.prepayId, package: 'Sign=WXPay', noncestr, timestamp };
-          data.pay_array = { ...params, sign: book.sign(wechatPayText(params)) };
+          data.pay_array = { ...params, sign: sign(req.db, wechatPayText(params)) };
         }
       }
+      insertOrder(req.db, order);
       return ok(data, '下单成功');
     });
 
@@ -84,9 +91,8 @@ export const ordersGroup: EndpointGroup = {
     // none yet) by the order's own account; a repeated verification answers 1 again and grants nothing more.
     api.on('/user_orders/verify_iospay', (req) => {
       const user = requireUser(req);
-      const book = orderBook(req.state);
-      const order = book.orders.get(textField(req.fields, 'order_sn'));
-      const purchase = book.storePurchases.get(textField(req.fields, 'receipt_data'));
+      const order = orderBySn(req.db, textField(req.fields, 'order_sn'));
+      const purchase = storePurchaseByToken(req.db, textField(req.fields, 'receipt_data'));
       const product = order && req.state.products.find((p) => p.id === order.productId);
       const valid =
         order !== undefined &&
@@ -95,27 +101,20 @@ export const ordersGroup: EndpointGroup = {
         order.userId === user.id &&
         order.paymentId === PAY_STORE &&
         purchase.productCode === product.relation_code &&
-        (purchase.orderSn === undefined || purchase.orderSn === order.sn) &&
-        (order.storeToken === undefined || order.storeToken === purchase.token);
+        (purchase.orderSn === null || purchase.orderSn === order.sn) &&
+        (order.storeTokenHash === null || order.storeTokenHash === purchase.tokenHash);
       if (!valid) return ok({ status: 0 }, '支付验证失败');
-      purchase.orderSn = order.sn;
-      order.storeToken = purchase.token;
-      settleOrder(req.service, order, '应用商店');
+      bindStorePurchase(req.db, purchase.tokenHash, order.sn);
+      settleOrder(req.db, req.service, order, '应用商店');
       return ok({ status: 1 }, '支付成功');
     });
   },
   controls(c) {
-    c.get('pay/orders', (_b, ctx) => [...orderBook(ctx.state).orders.values()].map(orderView));
+    c.get('pay/orders', (_b, ctx) => listOrders(ctx.db).map(orderView));
 
-    // The store's side: every minted purchase, with its token (test mode only) and whether it was completed.
+    // The store's side: every minted purchase and whether it was completed (tokens are kept only as hashes).
     c.get('pay/store-purchases', (_b, ctx) =>
-      [...orderBook(ctx.state).storePurchases.values()].map((p) => ({
-        order_id: p.orderId,
-        product_id: p.productCode,
-        purchase_token: p.token,
-        acknowledged: p.acknowledged,
-        order_sn: p.orderSn ?? null,
-      })),
+      listStorePurchases(ctx.db).map((p) => ({ order_id: p.orderId, product_id: p.productCode, acknowledged: p.acknowledged, order_sn: p.orderSn })),
     );
 
     // {resultStatus, times? = 1}: the Alipay counterpart answers this code next instead of paying.
@@ -123,7 +122,7 @@ export const ordersGroup: EndpointGroup = {
       const code = optionalText(body, 'resultStatus');
       if (!code || !/^\d+$/.test(code)) throw new ControlError(400, 'resultStatus (digits) is required');
       const times = optionalInt(body, 'times', 1, 100) ?? 1;
-      const list = orderBook(ctx.state).alipayResults;
+      const list = alipayResults(ctx.state);
       for (let i = 0; i < times; i++) list.push(code);
       return { pending: list.length };
     });

@@ -3,7 +3,8 @@ import { MemberProductsEntity } from '../entity/member_products_entity';
 import { VipPowersEntity } from '../entity/vip_powers_entity';
 import { memberLogic } from '../content/tabs/tab_member_logic';
 import { logicRegistry } from '../utils/base_logic';
-import { OpenMemberType } from '../utils/open_member_type';
+import { OpenMemberType } from './open_member_type';
+import type { JsonObject } from '../generated/json/base/json_value';
 import { showShortToast } from '../utils/toast';
 import { closeAllOverlays, overlayExitMs } from '../widgets/overlay_host';
 import { OpenMemberLogic } from './open_member_logic';
@@ -47,7 +48,37 @@ describe('sheet heading', () => {
     { name: 'the server texts', opts: { title: '需要会员', subTitle: '开通后可用' }, loaded: false, want: { title: '需要会员', subTitle: '开通后可用' } },
     { name: 'nothing', opts: {}, loaded: false, want: { title: '', subTitle: '' } },
   ])('$name', ({ opts, loaded, want }) => {
-    expect(sheetHeading(opts, loaded ? powers.recycle_expired_days?.vip_1?.value : null)).toEqual(want);
+    expect(sheetHeading(opts, loaded ? powers : null)).toEqual(want);
+  });
+});
+
+describe('OpenMemberType', () => {
+  it.each<{ powers: JsonObject | null; want: string }>([
+    { powers: null, want: '文件恢复服务+回收站保留0，不怕误删' },
+    { powers: { recycle_expired_days: { vip_1: { value: '30天' } } }, want: '文件恢复服务+回收站保留30天，不怕误删' },
+    { powers: { recycle_expired_days: {} }, want: '文件恢复服务+回收站保留0，不怕误删' },
+  ])('the recycle bin names the members retention: $want', ({ powers, want }) => {
+    const table = powers ? VipPowersEntity.fromJson(powers) : null;
+    expect(OpenMemberType.recycleBin.daysSubTitle(table)).toBe(want);
+    expect(OpenMemberType.downloadTaskCount.daysSubTitle(table)).toBe('下载任务数更多，下载更高效');
+  });
+});
+
+describe('showOpenMemberSheet', () => {
+  it.each([
+    { arg: OpenMemberType.downloadTaskCount, title: '解锁专享下载任务数特权', sub: '下载任务数更多，下载更高效' },
+    { arg: { openMemberType: OpenMemberType.extractZip }, title: '解锁专享在线解压特权', sub: '无需下载，压缩文件一键在线解压更便捷' },
+    { arg: { title: '服务器标题', subTitle: '服务器副标题' }, title: '服务器标题', sub: '服务器副标题' },
+  ])('is headed by $title and closes after giving up', async ({ arg, title, sub }) => {
+    const closed = showOpenMemberSheet(arg);
+    const sheet = () => document.querySelector<HTMLElement>('.qw-overlay:not([data-state="closing"]) [data-qw-sheet="open-member"]');
+    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    expect(sheet()!.querySelector('.qw-open-member-title')?.textContent).toBe(title);
+    expect(sheet()!.querySelector('.qw-open-member-subtitle')?.textContent).toBe(sub);
+    sheet()!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click();
+    await vi.waitFor(() => expect(buttonByText('忍痛放弃')).toBeDefined());
+    buttonByText('忍痛放弃')!.click();
+    await expect(closed).resolves.toBeUndefined();
   });
 });
 

@@ -8,7 +8,6 @@ import { safeAreaBottom } from '../content/launch/safe_area';
 import { deleteLogic, put } from '../utils/base_logic';
 import { kB3, k713801 } from '../utils/colors';
 import { assetUrl } from '../utils/extensions';
-import { daysSubTitle, type OpenMemberTypeValue } from '../utils/open_member_type';
 import { displayedPrice } from '../utils/pay/price';
 import { h, sp, w } from '../utils/size';
 import { ConsentAgreement } from '../widgets/consent_agreement';
@@ -19,25 +18,26 @@ import { showOverlay } from '../widgets/overlay_host';
 import { PayItem } from '../widgets/pay_item';
 import { OpenMemberLogic } from './open_member_logic';
 import { showOpenMemberDiscountDialog } from './open_member_discount_dialog';
+import { OpenMemberType } from './open_member_type';
+import type { VipPowersEntity } from '../entity/vip_powers_entity';
 
 export interface OpenMemberSheetOptions {
-  openMemberType?: OpenMemberTypeValue | null;
+  openMemberType?: OpenMemberType | null;
   title?: string | null;
   subTitle?: string | null;
 }
 
 /** The heading: the gated feature's texts when one is given, else the server's, else empty. */
-export function sheetHeading(opts: OpenMemberSheetOptions, memberRecycleDays: string | null | undefined): { title: string; subTitle: string } {
+export function sheetHeading(opts: OpenMemberSheetOptions, vipPowers: VipPowersEntity | null): { title: string; subTitle: string } {
   const t = opts.openMemberType ?? null;
   return {
     title: t ? t.title : (opts.title ?? ''),
-    subTitle: t ? daysSubTitle(t, memberRecycleDays) : (opts.subTitle ?? ''),
+    subTitle: t ? t.daysSubTitle(vipPowers) : (opts.subTitle ?? ''),
   };
 }
 
 const Heading = observer(function Heading({ opts, onClose }: { opts: OpenMemberSheetOptions; onClose: () => void }): ReactNode {
-  const recycle = memberLogic().vipPowers?.recycle_expired_days?.vip_1?.value ?? null;
-  const { title, subTitle } = sheetHeading(opts, recycle);
+  const { title, subTitle } = sheetHeading(opts, memberLogic().vipPowers);
   const gold = { background: 'linear-gradient(90deg, #C05E00, #713801, #713801)', WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' } as const;
   return (
     <div
@@ -112,8 +112,12 @@ const OpenMemberView = observer(function OpenMemberView({ logic, opts, close }: 
 
 let sheetSerial = 0;
 
-/** Opens a new upgrade sheet; completes when it closes. A tap outside does not close it. */
-export function showOpenMemberSheet(opts: OpenMemberSheetOptions = {}): Promise<void> {
+/**
+ * Opens a new upgrade sheet, headed by a gated feature (given alone or in the options) or by the server's
+ * title and subtitle; completes when it closes. A tap outside does not close it.
+ */
+export function showOpenMemberSheet(arg: OpenMemberType | OpenMemberSheetOptions = {}): Promise<void> {
+  const opts: OpenMemberSheetOptions = arg instanceof OpenMemberType ? { openMemberType: arg } : arg;
   const tag = `open_member_${++sheetSerial}`;
   const logic = put(new OpenMemberLogic(), { tag });
   const shown = showOverlay<void>((close) => <OpenMemberView logic={logic} opts={opts} close={() => close()} />, {
