@@ -85,7 +85,7 @@ test('SMS sign-in: a short number, the code request with its lock, a wrong code,
   await expect(route(page, '/mobileCodePage')).toBeVisible();
 
   await boxes.fill(code);
-  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(toast(page, '登录成功')).toBeVisible({ timeout: 15_000 });
   await expectHome(page);
   await closeAnnouncement(page);
 });

@@ -15,7 +15,7 @@ function product(p: Partial<Product> & Pick<Product, 'id' | 'title' | 'show_pric
     is_open: 0,
     auto_renew: 0,
     relation_code: `com.qingwu.clouddrive.vip.${p.id}`,
-    pays_gateway: GATEWAYS.join(','),
+    pays_gateway: (p.pays_gateway_list ?? GATEWAYS).join(','),
     coupon: { price: '', days: 0 },
     unit_price: p.sell_price,
     describe_title: '开通会员 畅享极速下载',
@@ -59,7 +59,9 @@ export function seedProducts(): Product[] {
       gift_desc: '开通年卡额外赠送 1 个月会员',
     }),
     product({ id: 3, title: '季卡会员', show_price: '90.00', sell_price: '45.00', days: '92', relation_code: 'com.qingwu.clouddrive.vip.quarterly' }),
-    product({ id: 4, title: '月卡会员', show_price: '30.00', sell_price: '20.00', days: '31', relation_code: 'com.qingwu.clouddrive.vip.monthly' }),
+    product({ id: 4, title: '月卡会员', show_price: '30.00', sell_price: '20.00', days: '30', is_open: 1, relation_code: 'com.qingwu.clouddrive.vip.monthly', pays_gateway_list: ['wechat', 'alipay'] }),
+    product({ id: 5, title: '体验会员', show_price: '12.00', sell_price: '6.00', first_price: '0.00', days: '29', relation_code: 'com.qingwu.clouddrive.vip.trial', pays_gateway_list: ['apple'] }),
+    product({ id: 6, title: '周卡会员', show_price: '8.00', sell_price: '5.00', first_price: '', days: 'x', relation_code: '', pays_gateway_list: [] }),
   ];
 }
 

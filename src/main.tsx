@@ -9,6 +9,8 @@ import { oneKeyLogin } from './platform/one_key_login';
 import { orientation } from './platform/orientation';
 import { preferences } from './platform/preferences';
 import { ApplePayUtils } from './utils/pay/apple_pay_utils';
+import { SecurePrefs } from './utils/secure_prefs';
+import { PrefKeys } from './utils/sp';
 import { PaymentRecoveryService } from './services/payment_recovery_service';
 import { AppConfig, Settings } from './utils/app_config';
 import { MultiAppConfig } from './utils/multi_app_config';
@@ -34,7 +36,9 @@ async function main(): Promise<void> {
   AppConfig.encrypt = true;
 
   user().initWechat();
-  ApplePayUtils.init();
+  // The saved store purchases are read before the store's listener can deliver any.
+  await step('secure values', () => SecurePrefs.load([PrefKeys.pendingPurchases]));
+  await step('store billing', () => ApplePayUtils.init());
   setTimeout(() => {
     PaymentRecoveryService.startRecoveryCheck().catch((e) => console.debug('payment recovery', e));
   }, RECOVERY_DELAY_MS);

@@ -4,7 +4,9 @@ import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
+import { ordersGroup } from './orders';
 import { pagesGroup } from './pages';
+import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
@@ -32,4 +34,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   shareCodesGroup,
   previewGroup,
   transfersGroup,
+  ordersGroup,
+  payVendorsGroup,
 ];

@@ -17,6 +17,8 @@ export const profileGroup: EndpointGroup = {
       profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
       return ok(profile);
     });
+    // Seconds between two price pop-ups of the download list, as text.
+    api.on('/user/bulletFrame', () => ok({ bullet_frame_time: '120' }));
     api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
   },
   controls(c) {

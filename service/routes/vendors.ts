@@ -10,14 +10,14 @@ import type { EndpointGroup } from '../registry';
 import { oneKeyTokens, wxAccessTokens, wxCodes } from '../one_time';
 import { DEFAULT_WECHAT_USER, WECHAT_TOKEN_TTL_S, wechatIdentity } from '../wechat';
 
-function sameText(a: string, b: string): boolean {
+export function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
 /** Bodies arrive as raw text (the API's parser); these routes speak JSON. */
-function jsonBody(body: unknown): Record<string, unknown> | null {
+export function jsonBody(body: unknown): Record<string, unknown> | null {
   if (typeof body !== 'string' || body.trim() === '') return {};
   try {
     const v: unknown = JSON.parse(body);
@@ -27,7 +27,7 @@ function jsonBody(body: unknown): Record<string, unknown> | null {
   }
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+export const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
 // WeChat answers its errors with status 200 and an errcode.
 const wxError = (reply: FastifyReply, errcode: number, errmsg: string) =>
@@ -41,7 +41,7 @@ export function fromThisMachine(req: FastifyRequest): boolean {
   return LOOPBACK_IP.test(req.socket.remoteAddress ?? '') && (origin === undefined || isLoopbackOrigin(origin));
 }
 
-export const VENDOR_PATHS = ['/onekey/token', '/wx/authorize', '/sns/oauth2/access_token'] as const;
+export const VENDOR_PATHS = ['/onekey/token', '/wx/authorize', '/sns/oauth2/access_token', '/wx/pay', '/wx/contract', '/alipay/pay', '/store/*'] as const;
 
 export const vendorsGroup: EndpointGroup = {
   name: 'vendors',

@@ -59,9 +59,13 @@ describe('request-layer dialogs', () => {
 
   it('the upgrade sheet shows the given texts and completes when closed', async () => {
     const closed = showOpenMemberSheet({ title: '升级会员', subTitle: '享更多空间' });
-    await opened('关闭');
+    const close = () => document.querySelector<HTMLElement>('[data-qw-sheet="open-member"] [aria-label="关闭"]');
+    await vi.waitFor(() => expect(close()).not.toBeNull());
     expect(document.body.textContent).toContain('享更多空间');
-    button('关闭').click();
+    close()!.click();
+    // The retention dialog asks first; giving up closes the sheet.
+    await opened('忍痛放弃');
+    button('忍痛放弃').click();
     await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,11 @@
 // Installs the in-memory twin of every platform layer for unit tests; each call starts from a clean slate.
 import { adSdk } from './ad_sdk';
+import { alipaySdk } from './alipay_sdk';
+import { MemoryAlipaySdk } from './alipay_sdk.memory';
+import { secureStore } from './secure_store';
+import { MemorySecureStore } from './secure_store.memory';
+import { storeBilling } from './store_billing';
+import { MemoryStoreBilling } from './store_billing.memory';
 import { MemoryAdSdk } from './ad_sdk.memory';
 import { appLifecycle } from './app_lifecycle';
 import { MemoryAppLifecycle } from './app_lifecycle.memory';
@@ -71,6 +77,9 @@ export interface MemoryPlatform {
   urlLauncher: MemoryUrlLauncher;
   adSdk: MemoryAdSdk;
   wechatSdk: MemoryWechatSdk;
+  alipaySdk: MemoryAlipaySdk;
+  storeBilling: MemoryStoreBilling;
+  secureStore: MemorySecureStore;
 }
 
 let current: MemoryPlatform | null = null;
@@ -101,6 +110,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     urlLauncher: new MemoryUrlLauncher(),
     adSdk: new MemoryAdSdk(),
     wechatSdk: new MemoryWechatSdk(),
+    alipaySdk: new MemoryAlipaySdk(),
+    storeBilling: new MemoryStoreBilling(),
+    secureStore: new MemorySecureStore(),
   };
   appLifecycle.set(p.appLifecycle);
   assets.set(p.assets);
@@ -126,6 +138,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   urlLauncher.set(p.urlLauncher);
   adSdk.set(p.adSdk);
   wechatSdk.set(p.wechatSdk);
+  alipaySdk.set(p.alipaySdk);
+  storeBilling.set(p.storeBilling);
+  secureStore.set(p.secureStore);
   current = p;
   return p;
 }

@@ -4,6 +4,12 @@ import { Capacitor } from '@capacitor/core';
 import { adSdk } from './ad_sdk';
 import { ossBridgePlatform } from './oss_bridge';
 import { WebOssBridge } from './oss_bridge.web';
+import { alipaySdk } from './alipay_sdk';
+import { WebAlipaySdk } from './alipay_sdk.web';
+import { secureStore } from './secure_store';
+import { WebSecureStore } from './secure_store.web';
+import { storeBilling } from './store_billing';
+import { WebStoreBilling } from './store_billing.web';
 import { WebAdSdk } from './ad_sdk.web';
 import { appLifecycle } from './app_lifecycle';
 import { WebAppLifecycle } from './app_lifecycle.web';
@@ -61,6 +67,11 @@ function serviceHost(name: 'VITE_API_BASE_URL' | 'VITE_WECHAT_API_HOST'): string
   return (import.meta.env[name] as string | undefined) ?? '';
 }
 
+/** A payment vendor's counterpart: its own setting, else the local service. */
+function payVendorHost(name: 'VITE_WECHAT_PAY_HOST' | 'VITE_ALIPAY_HOST' | 'VITE_STORE_BILLING_HOST'): string {
+  return (import.meta.env[name] as string | undefined) || serviceHost('VITE_API_BASE_URL');
+}
+
 let installed = false;
 
 export function installWebPlatform(): void {
@@ -91,7 +102,11 @@ export function installWebPlatform(): void {
     urlLauncher: new WebUrlLauncher(),
     adSdk: new WebAdSdk(),
     ossBridge: new WebOssBridge(),
-    wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST') }),
+    wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST'), payHost: payVendorHost('VITE_WECHAT_PAY_HOST') }),
+    alipaySdk: new WebAlipaySdk(payVendorHost('VITE_ALIPAY_HOST')),
+    // The store keeps its own purchases apart from the app's secrets, as the store app would.
+    storeBilling: new WebStoreBilling(payVendorHost('VITE_STORE_BILLING_HOST'), new WebSecureStore('qingwu-store-stand-in')),
+    secureStore: new WebSecureStore(),
   };
   appLifecycle.set(layers.appLifecycle);
   assets.set(layers.assets);
@@ -116,6 +131,9 @@ export function installWebPlatform(): void {
   adSdk.set(layers.adSdk);
   ossBridgePlatform.set(layers.ossBridge);
   wechatSdk.set(layers.wechatSdk);
+  alipaySdk.set(layers.alipaySdk);
+  storeBilling.set(layers.storeBilling);
+  secureStore.set(layers.secureStore);
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).

@@ -2,6 +2,8 @@ import { Listeners } from './listeners';
 import {
   WechatErrCode,
   type WechatAuthRequest,
+  type WechatContractRequest,
+  type WechatPayRequest,
   type WechatRegisterOptions,
   type WechatSdkLayer,
   type WechatSdkResponse,
@@ -25,6 +27,8 @@ export class MemoryWechatSdk implements WechatSdkLayer {
   refuseCustomerService = false;
   readonly authRequests: WechatAuthRequest[] = [];
   readonly customerServiceChats: CustomerServiceChatRequest[] = [];
+  readonly payRequests: WechatPayRequest[] = [];
+  readonly contractRequests: WechatContractRequest[] = [];
   private readonly listeners = new Listeners<WechatSdkResponse>();
 
   async registerApp(options: WechatRegisterOptions): Promise<boolean> {
@@ -50,6 +54,18 @@ export class MemoryWechatSdk implements WechatSdkLayer {
   async openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
     this.customerServiceChats.push({ corpId, url });
     return this.installed && !this.refuseCustomerService;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (!this.installed) return false;
+    this.payRequests.push({ ...request });
+    return true;
+  }
+
+  async openContract(request: WechatContractRequest): Promise<boolean> {
+    if (!this.installed) return false;
+    this.contractRequests.push({ ...request, queryInfo: { ...request.queryInfo }, extInfo: { ...request.extInfo } });
+    return true;
   }
 
   onResponse(listener: (response: WechatSdkResponse) => void): () => void {

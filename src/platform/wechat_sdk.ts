@@ -12,7 +12,8 @@ export const WechatErrCode = {
 
 /** One answer of the WeChat app, as it comes back to the app. */
 export interface WechatSdkResponse {
-  kind: 'auth' | 'pay' | 'share' | 'launch';
+  /** "autoDeduct" answers a contract request: not a payment, whatever its code. */
+  kind: 'auth' | 'pay' | 'autoDeduct' | 'share' | 'launch';
   /** 0 success, -2 cancelled by the user, -4 authorisation denied; other codes as WeChat sends them. */
   errCode: number;
   errStr?: string;
@@ -32,6 +33,25 @@ export interface WechatAuthRequest {
   state: string;
 }
 
+/** An app payment with the parameters of a WeChat prepay order. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Whole seconds. */
+  timeStamp: number;
+  sign: string;
+}
+
+/** A request to sign an auto-deduction contract (business type 12 for a pre-signed contract). */
+export interface WechatContractRequest {
+  queryInfo: Record<string, string>;
+  businessType: number;
+  extInfo: Record<string, string>;
+}
+
 /** The WeChat open-platform SDK. */
 export interface WechatSdkLayer {
   /** Registers the app; false when the SDK refused (no app id). */
@@ -47,6 +67,13 @@ export interface WechatSdkLayer {
    * whether the chat opened; false when WeChat is missing or refused the request.
    */
   openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
+  /**
+   * Opens WeChat to pay a prepay order. Answers whether WeChat was opened; the result arrives through
+   * `onResponse` as a "pay" answer (0 paid, -2 cancelled, -1 failed).
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /** Opens WeChat to sign an auto-deduction contract; its answer is an "autoDeduct" one. */
+  openContract(request: WechatContractRequest): Promise<boolean>;
   /** Every answer of the WeChat app; returns the unsubscribe function. */
   onResponse(listener: (response: WechatSdkResponse) => void): () => void;
 }

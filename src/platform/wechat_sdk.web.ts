@@ -1,9 +1,12 @@
 import { Listeners } from './listeners';
 import { appColumnLayer, el } from './dom_layer';
 import { urlLauncher } from './url_launcher';
+import { postVendor, showVendorSheet } from './vendor_sheet';
 import {
   WechatErrCode,
   type WechatAuthRequest,
+  type WechatContractRequest,
+  type WechatPayRequest,
   type WechatRegisterOptions,
   type WechatSdkLayer,
   type WechatSdkResponse,
@@ -16,6 +19,8 @@ const Z = 3500;
 export interface WebWechatOptions {
   /** Where the WeChat app's counterpart answers "/wx/authorize". */
   authorizeHost: string;
+  /** Where WeChat Pay's counterpart settles payments and contracts ("/wx/pay", "/wx/contract"). */
+  payHost?: string;
   /** The stand-in WeChat account that grants (the service links "demo" to the demo user). */
   account?: string;
 }
@@ -61,6 +66,81 @@ export class WebWechatSdk implements WechatSdkLayer {
     if (!this.installed || !this.appId) return false;
     this.present(request);
     return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (!this.installed || !this.appId) return false;
+    void this.runPay(request);
+    return true;
+  }
+
+  async openContract(request: WechatContractRequest): Promise<boolean> {
+    if (!this.installed || !this.appId) return false;
+    void this.runContract(request);
+    return true;
+  }
+
+  private get payHost(): string {
+    return this.options.payHost || this.options.authorizeHost;
+  }
+
+  /** The pay sheet: "支付" hands the prepay order to the counterpart, which settles it; the answer follows. */
+  private async runPay(request: WechatPayRequest): Promise<void> {
+    const key = await showVendorSheet({
+      name: 'wechat-pay',
+      title: '微信支付',
+      color: GREEN,
+      lines: [`订单：${request.prepayId}`],
+      buttons: [
+        { key: 'fail', text: '失败' },
+        { key: 'cancel', text: '取消' },
+        { key: 'pay', text: '支付', primary: true },
+      ],
+    });
+    if (key === null) return;
+    let errCode: number = key === 'cancel' ? WechatErrCode.userCancel : WechatErrCode.common;
+    if (key === 'pay') {
+      try {
+        const { ok, json } = await postVendor(this.payHost, '/wx/pay', {
+          appid: request.appId,
+          partnerid: request.partnerId,
+          prepayid: request.prepayId,
+          package: request.packageValue,
+          noncestr: request.nonceStr,
+          timestamp: String(request.timeStamp),
+          sign: request.sign,
+        });
+        errCode = ok && json.errcode === 0 ? WechatErrCode.ok : WechatErrCode.common;
+      } catch {
+        errCode = WechatErrCode.common;
+      }
+    }
+    setTimeout(() => this.listeners.emit({ kind: 'pay', errCode }), 0);
+  }
+
+  /** The contract sheet: "签约" signs at the counterpart; the service then announces the payment itself. */
+  private async runContract(request: WechatContractRequest): Promise<void> {
+    const key = await showVendorSheet({
+      name: 'wechat-contract',
+      title: '微信免密支付',
+      color: GREEN,
+      lines: ['开通自动续费，到期后自动扣款'],
+      buttons: [
+        { key: 'cancel', text: '取消' },
+        { key: 'sign', text: '签约', primary: true },
+      ],
+    });
+    if (key === null) return;
+    let errCode: number = WechatErrCode.userCancel;
+    if (key === 'sign') {
+      try {
+        const { ok, json } = await postVendor(this.payHost, '/wx/contract', { appid: this.appId, ...request.queryInfo, business_type: request.businessType });
+        errCode = ok && json.errcode === 0 ? WechatErrCode.ok : WechatErrCode.common;
+      } catch {
+        errCode = WechatErrCode.common;
+      }
+    }
+    setTimeout(() => this.listeners.emit({ kind: 'autoDeduct', errCode }), 0);
   }
 
   private answer(layer: HTMLDivElement, response: WechatSdkResponse): void {

@@ -65,7 +65,10 @@ beforeAll(async () => {
   platform.assets.put(PUBLIC_KEY_ASSET, svc.publicKeyPem);
   platform.packageInfo.info = { ...platform.packageInfo.info, version: '1.2.3' };
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
+  // Code 980 loads the end of the signed-in period on use; its first load (a large module graph) must not
+  // count against one case's time limit on a busy machine.
+  await import('../content/user/signed_in_period');
+}, 60_000);
 
 afterAll(async () => {
   await svc?.close();

@@ -1,5 +1,6 @@
 // End-to-end hooks: in an E2E build (VITE_E2E=1) the journeys reach app objects through window.__qingwu.
 import { ApiNet } from './api_net';
+import { ApplePayUtils } from './pay/apple_pay_utils';
 
 declare global {
   interface Window {
@@ -8,5 +9,5 @@ declare global {
 }
 
 if (import.meta.env.VITE_E2E === '1') {
-  window.__qingwu = { ...(window.__qingwu ?? {}), ApiNet };
+  window.__qingwu = { ...(window.__qingwu ?? {}), ApiNet, ApplePayUtils };
 }

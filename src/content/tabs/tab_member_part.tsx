@@ -1,29 +1,15 @@
 // Tab 3 of the home pager, "会员": the membership state of the signed-in user and the member products,
 // the first product's price counting down after the first switch's offer. Payment, the benefit table and
 // the renewal come with the member tab.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { MemberProductsEntity } from '../../entity/member_products_entity';
-import { find } from '../../utils/base_logic';
-import { hexColor, k2, k3, k713801, k9, kF8, kWhite } from '../../utils/colors';
+import { k3, k713801, k9, kF8, kWhite } from '../../utils/colors';
 import { w } from '../../utils/size';
+import { MemberProductsView } from '../../widgets/member_products_view';
 import { MyText } from '../../widgets/my_text';
-import { TabParentLogic } from '../tab_parent_logic';
 import { user } from '../user/user_logic';
-import { countDownPriceText, frameTicker } from './price_count_down';
 import { memberLogic } from './tab_member_logic';
 import { TabTitleBar } from './tab_title_bar';
-
-/** A price text read as a number; a text that is not one counts as 0. */
-function priceValue(text: string): number {
-  const n = Number.parseFloat(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The price a product card shows: its first-purchase price when above 0, else its selling price. */
-export function displayedPrice(product: MemberProductsEntity): string {
-  return priceValue(product.first_price) > 0 ? product.first_price : product.sell_price;
-}
 
 const MemberCard = observer(function MemberCard(): ReactNode {
   const profile = user().memberEquity;
@@ -40,45 +26,9 @@ const MemberCard = observer(function MemberCard(): ReactNode {
   );
 });
 
-const ProductPrice = observer(function ProductPrice({ product, first }: { product: MemberProductsEntity; first: boolean }): ReactNode {
-  const home = find(TabParentLogic);
-  const animation = home?.productAnimation ?? null;
-  const counting = first && animation !== null && home?.productAnimationDone === false;
-  return (
-    <MyText size={counting ? 26 : 28} bold color={k2()} className="qw-product-price" style={{ whiteSpace: 'nowrap' }}>
-      {counting ? countDownPriceText(animation.value) : displayedPrice(product)}
-    </MyText>
-  );
-});
-
 const ProductList = observer(function ProductList(): ReactNode {
-  const products = memberLogic().products;
-  const started = useRef(false);
-  const first = products[0];
-  useEffect(() => {
-    // Once per view: the first time it has products, the count-down of the first price is made.
-    if (started.current || !first) return;
-    started.current = true;
-    find(TabParentLogic)?.initProductAnimation(frameTicker, priceValue(displayedPrice(first)));
-  }, [first]);
-  if (products.length === 0) return null;
-  return (
-    <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `${w(16)} ${w(16)} 0` }}>
-      {products.map((p, i) => (
-        <div key={p.id ?? i} data-qw-product="" style={{ flex: 'none', minWidth: w(110), boxSizing: 'border-box', padding: `${w(14)} ${w(10)}`, borderRadius: w(14), background: kWhite(), border: `1px solid ${hexColor('#FFDBC2')}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-          <MyText size={14} color={k3()} maxLines={1} overflow="ellipsis">
-            {p.title}
-          </MyText>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
-            <MyText size={16} bold color={k2()}>
-              ¥
-            </MyText>
-            <ProductPrice product={p} first={i === 0} />
-          </div>
-        </div>
-      ))}
-    </div>
-  );
+  const logic = memberLogic();
+  return <MemberProductsView products={logic.products ?? []} selectedIndex={logic.productIndex} onTap={(i) => logic.selectProduct(i)} animatePrice />;
 });
 
 export function TabMemberPart(): ReactNode {

@@ -1,7 +1,7 @@
 // The sharing SDKs carried by the user store (WeChat, QQ, Weibo) and the crash reporter's start.
 // QQ and Weibo come with the sharing work; the WeChat object passes every answer of the WeChat app on.
 import { crashReporting } from '../../platform/crash_reporting';
-import { wechatSdk, type WechatSdkResponse } from '../../platform/wechat_sdk';
+import { wechatSdk, type WechatContractRequest, type WechatPayRequest, type WechatSdkResponse } from '../../platform/wechat_sdk';
 import { Settings } from '../../utils/app_config';
 import type { LogicBase } from './user_option_mixin';
 
@@ -62,6 +62,16 @@ export class WechatSdk {
 
   async isWeChatInstalled(): Promise<boolean> {
     return wechatSdk.installed ? wechatSdk().isWeChatInstalled() : false;
+  }
+
+  /** Opens WeChat to pay; the result comes as a "pay" response. Answers whether WeChat opened. */
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    return wechatSdk.installed ? wechatSdk().pay(request) : false;
+  }
+
+  /** Opens WeChat to sign an auto-deduction contract. Answers whether WeChat opened. */
+  async openContract(request: WechatContractRequest): Promise<boolean> {
+    return wechatSdk.installed ? wechatSdk().openContract(request) : false;
   }
 
   /** Opens WeChat's customer-service chat; answers whether it opened (a failure is only logged here). */

@@ -1,0 +1,101 @@
+// The bottom sheet that a browser stand-in shows where the real SDK would leave for its vendor's app
+// (a payment, a store purchase): a title, a few lines and one button per answer.
+import { appColumnLayer, el } from './dom_layer';
+
+// Above the loading overlay, below the app's toasts.
+const Z = 3500;
+
+export interface VendorSheetButton<K extends string> {
+  key: K;
+  text: string;
+  primary?: boolean;
+}
+
+export interface VendorSheetOptions<K extends string> {
+  /** Names the sheet for tests: `data-qw-vendor-sheet="<name>"`; each button has `data-qw-vendor-answer="<key>"`. */
+  name: string;
+  title: string;
+  color: string;
+  lines: string[];
+  buttons: VendorSheetButton<K>[];
+}
+
+let open: { layer: HTMLDivElement; settle: () => void } | null = null;
+
+/**
+ * Shows the sheet and completes with the key of the button tapped. A newer sheet replaces an open one,
+ * which then completes with null, as a vendor app answers only its last request.
+ */
+export function showVendorSheet<K extends string>(options: VendorSheetOptions<K>): Promise<K | null> {
+  open?.settle();
+  return new Promise<K | null>((resolve) => {
+    const layer = el('div', {
+      ...appColumnLayer,
+      zIndex: String(Z),
+      background: 'rgba(0,0,0,0.45)',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'flex-end',
+      pointerEvents: 'auto',
+      fontFamily: 'inherit',
+    });
+    layer.dataset.qwVendorSheet = options.name;
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-label', options.title);
+    const finish = (key: K | null) => {
+      if (open?.layer === layer) open = null;
+      layer.remove();
+      resolve(key);
+    };
+    open = { layer, settle: () => finish(null) };
+
+    const sheet = el('div', {
+      background: '#fff',
+      borderRadius: '12px 12px 0 0',
+      padding: '20px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+      color: '#111',
+      fontSize: '14px',
+    });
+    const title = el('div', { display: 'flex', alignItems: 'center', gap: '8px', fontSize: '16px', fontWeight: '600' });
+    title.append(el('span', { display: 'inline-block', width: '22px', height: '22px', borderRadius: '6px', background: options.color }), options.title);
+    sheet.append(title);
+    for (const line of options.lines) sheet.append(el('div', { marginTop: '10px', color: '#555', lineHeight: '1.5' }, line));
+
+    const row = el('div', { display: 'flex', gap: '12px', marginTop: '24px' });
+    for (const b of options.buttons) {
+      const button = el(
+        'button',
+        {
+          flex: '1',
+          height: '44px',
+          border: 'none',
+          borderRadius: '8px',
+          fontSize: '16px',
+          fontWeight: '600',
+          background: b.primary ? options.color : '#F2F2F2',
+          color: b.primary ? '#fff' : '#333',
+          cursor: 'pointer',
+        },
+        b.text,
+      );
+      button.type = 'button';
+      button.dataset.qwVendorAnswer = b.key;
+      button.onclick = () => finish(b.key);
+      row.append(button);
+    }
+    sheet.append(row);
+    layer.append(sheet);
+    document.body.append(layer);
+  });
+}
+
+/** POSTs JSON to a vendor counterpart; answers the JSON object it sent back ({} for anything else). */
+export async function postVendor(host: string, path: string, body: unknown): Promise<{ ok: boolean; json: Record<string, unknown> }> {
+  const res = await fetch(`${host.replace(/\/+$/, '')}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await res.json().catch(() => ({}));
+  return { ok: res.ok, json: json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>) : {} };
+}
