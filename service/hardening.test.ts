@@ -248,7 +248,15 @@ describe('vendor stand-ins', () => {
         headers,
         remoteAddress,
       });
-      return [onekey.statusCode, wx.statusCode];
+      // A payment counterpart settles orders: it is a stand-in like the others.
+      const pay = await built.app.inject({
+        method: 'POST',
+        url: '/alipay/pay',
+        payload: JSON.stringify({ order_string: 'unknown' }),
+        headers,
+        remoteAddress,
+      });
+      return [onekey.statusCode, wx.statusCode, pay.statusCode];
     });
   it.each([
     ['on, a client on this machine', true, '127.0.0.1', undefined, 200],
@@ -258,6 +266,6 @@ describe('vendor stand-ins', () => {
     ['on, a page of another site', true, '127.0.0.1', 'http://evil.example', 403],
     ['off', false, '127.0.0.1', undefined, 404],
   ])('%s: %i', async (_name, setting, remote, origin, status) => {
-    expect(await ask(setting, remote, origin)).toEqual([status, status]);
+    expect(await ask(setting, remote, origin)).toEqual([status, status, status]);
   });
 });
