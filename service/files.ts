@@ -24,7 +24,7 @@ export function diskFileEntity(state: ServiceState, item: DriveItem, url: (path:
     is_dir: item.isDir ? 1 : 0,
     thumb: item.fileType === 1 ? url(`/thumbs/${item.id}.svg`) : '',
     file_count: fileCount(state, item),
-    data_type: item.isDir ? DATA_TYPE_DIR : DATA_TYPE_FILE,
+    data_type: item.dataType ?? (item.isDir ? DATA_TYPE_DIR : DATA_TYPE_FILE),
     subs: null,
     bucket: item.isDir ? '' : 'qingwu-local',
     path: item.isDir ? '' : `drive/${item.userId}/${item.id}`,

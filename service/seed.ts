@@ -42,6 +42,9 @@ const dir = (title: string, daysAgo: number, children: SeedItem[] = []): SeedIte
   children,
 });
 const file = (title: string, fileType: number, size: number, daysAgo: number): SeedItem => ({ title, isDir: false, fileType, size, daysAgo });
+const saved = (item: SeedItem): SeedItem => ({ ...item, source: 2, children: item.children?.map(saved) });
+/** The number of photos in demo's long folder "相册备份" (three pages of the app's lists). */
+export const DEMO_LONG_FOLDER_SIZE = 64;
 
 const DEMO_DRIVE: SeedItem[] = [
   dir('我的文档', 30, [
@@ -57,6 +60,13 @@ const DEMO_DRIVE: SeedItem[] = [
   file('欢迎使用青梧网盘.pdf', 6, 524_288, 30),
   file('资料合集.zip', 8, 31_457_280, 5),
   file('读书笔记.md', 99, 12_288, 2),
+  // Later additions go last, so the ids above stay as they were.
+  saved(dir('提取的资料', 4, [file('课程讲义.pdf', 6, 2_097_152, 4), file('演示文稿.pptx', 9, 5_242_880, 4), file('素材包.rar', 8, 10_485_760, 4)])),
+  saved(file('旅行攻略.docx', 5, 98_304, 3)),
+  dir('相册备份', 6, Array.from({ length: DEMO_LONG_FOLDER_SIZE }, (_, i) => file(`IMG_${String(i + 1).padStart(4, '0')}.jpg`, 1, 1_048_576 + i * 4096, 6))),
+  // Items the service keeps for itself: listed, but never selectable ("data_type" 3).
+  { ...dir('系统备份', 40), dataType: 3 },
+  { ...file('账户说明.txt', 4, 2_048, 40), dataType: 3 },
 ];
 
 export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {

@@ -144,6 +144,10 @@ export interface DriveItem {
   md5?: string;
   /** Stored data of the file, relative to the data folder; absent for seeded items without data. */
   dataPath?: string;
+  /** How the item came into the drive: 1 uploaded (the default), 2 saved from a share code. */
+  source?: 1 | 2;
+  /** The item's "data_type" when it is not the plain file/folder one (3: never selectable). */
+  dataType?: number;
 }
 
 /** A release that "/index/version" offers; null in the state means the app is up to date. */

@@ -2,6 +2,7 @@
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
+import { diskGroup } from './disk';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { pagesGroup } from './pages';
@@ -30,4 +31,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   feedbackGroup,
   shareCodesGroup,
   previewGroup,
+  diskGroup,
 ];
