@@ -1,7 +1,7 @@
 // The sort sheet of the file lists: four fields, the current one in blue with its direction; a tap on the
 // current field flips the direction, a tap on another takes that field. "确认" answers the pair.
 import { useState, type ReactNode } from 'react';
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { safeAreaBottom } from '../content/launch/safe_area';
 import { FileSortSubType, FileSortType } from '../entity/file_sort_type';
