@@ -39,7 +39,8 @@ export class _FileSortTypeLogic extends BaseLogic {
 const SortRow = observer(function SortRow({ logic, type }: { logic: _FileSortTypeLogic; type: FileSortType }) {
   const current = logic.sortType === type;
   return (
-    <MyGestureDetector onTap={() => logic.tapRow(type)} className="qw-sort-row" style={{ height: w(52), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+    // Two quick taps on the current row flip the direction twice, so no tap throttle here.
+    <div className="qw-sort-row" onClick={() => logic.tapRow(type)} style={{ height: w(52), display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
       <div role="button" data-qw-sort={type.name} data-current={current ? 'true' : 'false'} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
         <span style={{ fontSize: sp(15), color: current ? k4A83FF() : k9 }}>{`按${type.label}`}</span>
         {current ? (
@@ -55,7 +56,7 @@ const SortRow = observer(function SortRow({ logic, type }: { logic: _FileSortTyp
           </>
         ) : null}
       </div>
-    </MyGestureDetector>
+    </div>
   );
 });
 

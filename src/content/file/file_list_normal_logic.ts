@@ -5,12 +5,9 @@ import type { FileNormalSearchEntity } from '../../entity/file_normal_search_ent
 import type { FileOptionController } from '../../widgets/file_option_controller';
 import { FilePagedListLogic } from './file_paged_list_logic';
 
-let openedPages = 0;
-
-/** The registry tag of a newly opened folder page: the folder id and a counter, so one folder can be open twice. */
-export function fileListNormalTag(folder: DiskFileEntity): string {
-  openedPages += 1;
-  return `FileListNormalLogic_${folder.id ?? 0}_${openedPages}`;
+/** The registry tag of a folder page: the folder id and the page's route, so one folder can be open twice. */
+export function fileListNormalTag(folder: DiskFileEntity, routeKey: string): string {
+  return `FileListNormalLogic_${folder.id ?? 0}_${routeKey}`;
 }
 
 export class FileListNormalLogic extends FilePagedListLogic {

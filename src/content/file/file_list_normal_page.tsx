@@ -1,5 +1,5 @@
 // "/fileListNormalPage": the rows of one folder, its own selection bar, the search action and the add button.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { showFileUploadSheet } from '../../alert/file_upload_sheet';
 import { FileNormalSearchEntity } from '../../entity/file_normal_search_entity';
@@ -7,6 +7,7 @@ import { useLogic } from '../../utils/base_logic';
 import { kF5, kWhite } from '../../utils/colors';
 import { assetUrl } from '../../utils/extensions';
 import { push, type RoutePageProps } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
 import { w } from '../../utils/size';
 import { FileListRefreshView } from '../../widgets/file_list_refresh_view';
 import { FileOptionContainer } from '../../widgets/file_option_container';
@@ -34,7 +35,8 @@ const FolderList = observer(function FolderList({ logic }: { logic: FileListNorm
 });
 
 export function FileListNormalPage({ args }: RoutePageProps<FileNormalSearchEntity>): ReactNode {
-  const [tag] = useState(() => fileListNormalTag(args.folder));
+  const route = useRoute();
+  const tag = fileListNormalTag(args.folder, route?.key ?? '');
   const logic = useLogic(FileListNormalLogic, { tag, create: () => new FileListNormalLogic(args) });
   const addFolder = async () => {
     const made = await showFileUploadSheet(logic.folder.value.id ?? 0);
