@@ -9,6 +9,9 @@ import { sp, w } from '../utils/size';
 import { CheckView } from './check_view';
 import { CloudItemPicture } from './cloud_item_picture';
 
+/** Height of a row in design units. */
+export const ROW_UNITS = 60;
+
 export interface FileRowCallbacks {
   onDirTap: (item: DiskFileEntity) => void;
   onFileTap: (item: DiskFileEntity) => void;
@@ -56,7 +59,7 @@ export const FileItemView = observer(function FileItemView({ item, parent, ...cb
         toggleFileRow(item, cb);
       }}
       style={{
-        height: w(60),
+        height: w(ROW_UNITS),
         display: 'flex',
         alignItems: 'center',
         paddingLeft: w(16),

@@ -5,9 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import type { ObservableFolder } from '../entity/observable_folder';
 import type { RefreshController } from '../utils/refresh_helper';
-import { w } from '../utils/size';
+import { w, widthFactor } from '../utils/size';
 import { EmptyView } from './empty_view';
-import { FileItemView, type FileRowCallbacks } from './file_item_view';
+import { FileItemView, ROW_UNITS, type FileRowCallbacks } from './file_item_view';
 import { MyRefreshList } from './my_refresh_list';
 
 export interface FileListRefreshViewProps extends FileRowCallbacks {
@@ -53,7 +53,9 @@ export const FileListRefreshView = observer(function FileListRefreshView({
                 customScrollParent={scrollParent}
                 totalCount={rows.length}
                 computeItemKey={(i) => rows[i]?.id ?? `row-${i}`}
-                increaseViewportBy={{ top: 200, bottom: 400 }}
+                // Rows have one height: no measuring pass on every scroll.
+                fixedItemHeight={ROW_UNITS * widthFactor()}
+                increaseViewportBy={{ top: 0, bottom: 120 }}
                 itemContent={(i) => {
                   const row = rows[i];
                   return row ? <FileItemView item={row} parent={folder} {...callbacks} /> : null;
