@@ -86,3 +86,15 @@ describe('/disk/index', () => {
     expect((await list({ dir_id: 0, source: 2 })).data!.total).toBe(32);
   });
 });
+
+describe('/user/get_vip membership states', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+    [2, 2],
+  ])('the control vip %s answers vip_status %s', async (vip, status) => {
+    await h.control('POST', 'membership', { username: 'normal', vip });
+    const me = await h.call('/user/get_vip', {}, { method: 'get', token: await h.tokenOf('normal') });
+    expect((me.data as { vip_status: number }).vip_status).toBe(status);
+  });
+});

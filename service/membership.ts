@@ -165,7 +165,8 @@ export function profileOf(user: User, state: ServiceState, url: (path: string) =
     nickname: user.nickname,
     avatar: avatarUrl(user, url),
     mobile: user.mobile,
-    vip_status: member ? 1 : 0,
+    // 2: a membership that has run out.
+    vip_status: member ? 1 : user.vipExpireTime > 0 ? 2 : 0,
     vip_lvl: member ? user.vipLevel : 0,
     role_type: user.roleType,
     index: 0,
