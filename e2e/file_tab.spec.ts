@@ -92,7 +92,8 @@ test('ticking rows shows the bar with the count; select all, then close', async 
   await openFileTab(page, request);
   const list = sourcePage(page, 0);
   await expect(row(list, '我的文档')).toBeVisible(SLOW);
-  await row(list, '我的文档').locator('.qw-file-check').click();
+  // A long press (reported as a context menu) ticks the first row.
+  await row(list, '我的文档').click({ button: 'right' });
   await expect(topBar(page)).toBeVisible();
   await expect(topBar(page)).toContainText('已选择1项');
   // While a row is ticked, a tap on a folder ticks it instead of opening it.
@@ -106,9 +107,12 @@ test('ticking rows shows the bar with the count; select all, then close', async 
   await row(list, '系统备份').click();
   await expect(topBar(page)).toContainText('已选择2项');
 
+  await row(list, '系统备份').click({ button: 'right' });
+  await expect(row(list, '系统备份')).toHaveAttribute('data-selected', 'false');
+
   await topBar(page).locator('.qw-selection-all').click();
-  const selectable = await rowsOf(list).locator('.qw-file-check').count();
-  await expect(topBar(page)).toContainText(`已选择${selectable}项`);
+  // The demo root holds 13 items, two of which the service keeps unselectable.
+  await expect(topBar(page)).toContainText('已选择11项');
   await expect(row(list, '系统备份')).toHaveAttribute('data-selected', 'false');
 
   await topBar(page).locator('.qw-selection-close').click();
