@@ -147,8 +147,9 @@ test('a long folder scrolls to its end page by page', async ({ page, request }) 
   await openFileTab(page, request);
   await row(sourcePage(page, 0), '相册备份').click();
   const folder = topPage(page).locator('[data-qw-folder-page]');
-  // Photos of one day: the newest first.
+  // Photos of one day: the newest first, each with its thumbnail.
   await expect(row(folder, 'IMG_0064.jpg')).toBeVisible(SLOW);
+  await expect(row(folder, 'IMG_0064.jpg').locator('img[data-qw-thumb]')).toHaveCSS('opacity', '1', SLOW);
   await scrollToEnd(folder.locator('[data-qw-refresh-list]'));
   await expect(row(folder, 'IMG_0001.jpg')).toBeVisible();
   const pages = (await listCalls(request)).filter((c) => c.dir_id !== 0).map((c) => c.page);
@@ -158,10 +159,12 @@ test('a long folder scrolls to its end page by page', async ({ page, request }) 
 
 test('a failed later page keeps the rows, and the next load asks for it again', async ({ page, request }) => {
   await openFileTab(page, request);
+  await expect(row(sourcePage(page, 0), '相册备份')).toBeVisible(SLOW);
+  // The root lists have one page each: the first page 2 asked for is the folder's.
+  expect((await control(request, 'disk-index', { page: 2, kind: 'fail' })).ok()).toBe(true);
   await row(sourcePage(page, 0), '相册备份').click();
   const folder = topPage(page).locator('[data-qw-folder-page]');
   await expect(row(folder, 'IMG_0064.jpg')).toBeVisible(SLOW);
-  expect((await control(request, 'disk-index', { page: 2, kind: 'fail' })).ok()).toBe(true);
   const list = folder.locator('[data-qw-refresh-list]');
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.locator('[data-qw-toast]', { hasText: '文件列表加载失败' })).toBeVisible(SLOW);
@@ -231,4 +234,10 @@ test('the archives page of a member lists every archive and sorts on its own', a
   // The file tab keeps its own sort.
   await page.goBack();
   await expect(fileTab(page).locator('[data-qw-sort-bar]')).toHaveAttribute('data-qw-sort-bar', 'normal-desc');
+});
+
+test('a file opens its viewer', async ({ page, request }) => {
+  await openFileTab(page, request);
+  await row(sourcePage(page, 0), '欢迎使用青梧网盘.pdf').click();
+  await expect.poll(() => routeNames(page), SLOW).toEqual(['/homePage', '/pdfPreviewPage']);
 });
