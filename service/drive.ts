@@ -1,7 +1,9 @@
 // The drive listing of "/disk/index": one folder's children or, with dir_id -1, the files of one kind
 // across the whole drive; filtered by source, sorted, paged. Test rules can fail or spoil given pages.
 import { ApiFailure, Code } from './envelope';
+import { childrenOf, itemById, userItems } from './drive_items';
 import type { DriveItem, ServiceState } from './state';
+import type { Db } from './store/store';
 
 /** dir_id of the listing across every folder. */
 export const ALL_FOLDERS = -1;
@@ -55,16 +57,16 @@ export function sortItems(items: DriveItem[], orderBy: OrderBy, asc: boolean): D
 }
 
 /** One page of the listing and the count of all matching items. */
-export function listDrive(state: ServiceState, userId: number, q: ListQuery): { items: DriveItem[]; total: number } {
+export function listDrive(db: Db, userId: number, q: ListQuery): { items: DriveItem[]; total: number } {
   let all: DriveItem[];
   if (q.dirId === ALL_FOLDERS) {
-    all = [...state.items.values()].filter((i) => i.userId === userId && !i.isDir);
+    all = userItems(db, userId).filter((i) => !i.isDir);
   } else {
     if (q.dirId !== 0) {
-      const dir = state.items.get(q.dirId);
+      const dir = itemById(db, q.dirId);
       if (!dir || dir.userId !== userId || !dir.isDir) throw new ApiFailure(Code.notFound, '文件夹不存在');
     }
-    all = state.childrenOf(userId, q.dirId);
+    all = childrenOf(db, userId, q.dirId);
   }
   all = all.filter((i) => matchesKind(i, q.kind) && (q.source === 0 || sourceOf(i) === q.source));
   sortItems(all, q.orderBy, q.asc);

@@ -4,6 +4,7 @@ import { seedProducts } from './membership';
 import { hashPassword } from './passwords';
 import { ServiceState, type DriveItem, type User } from './state';
 import type { Db } from './store/store';
+import { insertItem } from './drive_items';
 import { insertUser } from './users';
 import { wechatUnionid } from './wechat';
 
@@ -101,28 +102,39 @@ export function seedUsers(db: Db, nowMs: number = Date.now()): void {
   insertUser(db, user(NORMAL_ID, NORMAL, false));
 }
 
-/** What is still kept in memory: the drives, products, shares and notices of the seeded accounts. */
-export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
-  const s = new ServiceState();
+/** The seeded drives with their ids: from 1001 in seed order, demo's first. */
+export function seededItems(nowMs: number): DriveItem[] {
   const now = Math.floor(nowMs / 1000);
-
+  const out: DriveItem[] = [];
   const plant = (userId: number, pid: number, items: SeedItem[]): void => {
     for (const { children, daysAgo, ...rest } of items) {
-      const id = s.nextId('item', 1001);
+      const id = 1001 + out.length;
       const t = now - daysAgo * DAY;
-      s.items.set(id, { ...rest, id, userId, pid, createTime: t, updateTime: t });
+      out.push({ ...rest, id, userId, pid, createTime: t, updateTime: t });
       if (children) plant(userId, id, children);
     }
   };
   plant(DEMO_ID, 0, DEMO_DRIVE);
   plant(NORMAL_ID, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
+  return out;
+}
+
+export function seedDrives(db: Db, nowMs: number): void {
+  for (const item of seededItems(nowMs)) insertItem(db, item);
+}
+
+/** What is still kept in memory: products, shares and notices of the seeded accounts. */
+export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
+  const s = new ServiceState();
+  const now = Math.floor(nowMs / 1000);
+  const items = seededItems(nowMs);
 
   s.products = seedProducts();
   s.shares.set(DEMO_SHARE_CODE, {
     code: DEMO_SHARE_CODE,
     userId: DEMO_ID,
     itemIds: DEMO_SHARED_TITLES.map((t) => {
-      const hit = [...s.items.values()].find((i) => i.userId === DEMO_ID && i.title === t);
+      const hit = items.find((i) => i.userId === DEMO_ID && i.title === t);
       if (!hit) throw new Error(`seed: no item ${t}`);
       return hit.id;
     }),

@@ -2,6 +2,7 @@
 // with controls that spoil given pages and add items.
 import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
+import { insertItem, itemById } from '../drive_items';
 import { diskFileEntity } from '../files';
 import { intField, textField } from '../fields';
 import { addListingRule, ALL_FOLDERS, listDrive, MAX_PAGE_SIZE, takeListingRule, type OrderBy } from '../drive';
@@ -32,8 +33,8 @@ export const diskGroup: EndpointGroup = {
       const rule = takeListingRule(req.state, page);
       if (rule?.kind === 'fail') throw new ApiFailure(Code.serverError, MSG_LIST_FAILED);
       if (rule?.kind === 'noData') return ok(null);
-      const { items, total } = listDrive(req.state, user.id, { dirId, page, pageSize, orderBy, asc: sort === 'asc', source, kind });
-      const list: unknown[] = items.map((i) => diskFileEntity(req.state, i, req.url));
+      const { items, total } = listDrive(req.db, user.id, { dirId, page, pageSize, orderBy, asc: sort === 'asc', source, kind });
+      const list: unknown[] = items.map((i) => diskFileEntity(req.db, i, req.url));
       if (rule?.kind === 'badElement') list.splice(Math.min(1, list.length), 0, 'not an item');
       return ok({ list, total });
     });
@@ -53,11 +54,10 @@ export const diskGroup: EndpointGroup = {
     // adds items to the account's drive; with count, that many titled "<title> <n>".
     c.post('drive/add', (body, ctx) => {
       const user = findUser(body, ctx);
-      const s = ctx.state;
       const title = requiredText(body, 'title');
       const pid = optionalInt(body, 'dir_id', 0, Number.MAX_SAFE_INTEGER) ?? 0;
       if (pid !== 0) {
-        const dir = s.items.get(pid);
+        const dir = itemById(ctx.db, pid);
         if (!dir || dir.userId !== user.id || !dir.isDir) throw new ControlError(404, 'no such folder of this account');
       }
       const isDir = body.is_dir === true || body.is_dir === 1;
@@ -66,9 +66,7 @@ export const diskGroup: EndpointGroup = {
       const now = Math.floor(Date.now() / 1000);
       const ids: number[] = [];
       for (let n = 1; n <= (count ?? 1); n++) {
-        const id = s.nextId('item', 1001);
-        const item: DriveItem = {
-          id,
+        const item: Omit<DriveItem, 'id'> = {
           userId: user.id,
           pid,
           title: count === undefined ? title : `${title} ${n}`,
@@ -80,8 +78,7 @@ export const diskGroup: EndpointGroup = {
           source: source as 1 | 2,
           dataType: optionalInt(body, 'data_type', 0, 100),
         };
-        s.items.set(id, item);
-        ids.push(id);
+        ids.push(insertItem(ctx.db, item));
       }
       return { ids };
     });

@@ -9,7 +9,7 @@ import { findUser, optionalInt } from './control_fields';
 export const profileGroup: EndpointGroup = {
   name: 'profile',
   api(api) {
-    api.on('/user/get_vip', (req) => ok(profileOf(requireUser(req), req.state, req.url)));
+    api.on('/user/get_vip', (req) => ok(profileOf(requireUser(req), req.state, req.db, req.url)));
     api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
   },
   controls(c) {
