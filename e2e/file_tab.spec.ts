@@ -29,13 +29,18 @@ const row = (scope: Locator, title: string) => scope.locator('[data-qw-file-row]
 const topPage = (page: Page) => page.locator('[data-route-state="top"]');
 const topBar = (page: Page) => topPage(page).locator('[data-qw-selection-bar]');
 
-/** Scrolls a list's scroll element to its end until the footer shows the end of the list. */
+/** Scrolls a list's scroll element to its end until the footer shows the end of the list and the view rests there. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await expect
     .poll(
       async () => {
-        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return list.locator('[data-footer-status]').getAttribute('data-footer-status');
+        const atEnd = await list.evaluate((el) => {
+          const before = el.scrollHeight;
+          el.scrollTo({ top: el.scrollHeight });
+          return before === el.scrollHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        });
+        const status = await list.locator('[data-footer-status]').getAttribute('data-footer-status');
+        return atEnd ? status : 'scrolling';
       },
       SLOW,
     )
@@ -150,6 +155,8 @@ test('a long folder scrolls to its end page by page', async ({ page, request }) 
   // Photos of one day: the newest first, each with its thumbnail.
   await expect(row(folder, 'IMG_0064.jpg')).toBeVisible(SLOW);
   await expect(row(folder, 'IMG_0064.jpg').locator('img[data-qw-thumb]')).toHaveCSS('opacity', '1', SLOW);
+  // The first page fills the view: nothing more is asked for before the user scrolls.
+  expect((await listCalls(request)).filter((c) => c.dir_id !== 0).map((c) => c.page)).toEqual([1]);
   await scrollToEnd(folder.locator('[data-qw-refresh-list]'));
   await expect(row(folder, 'IMG_0001.jpg')).toBeVisible();
   const pages = (await listCalls(request)).filter((c) => c.dir_id !== 0).map((c) => c.page);

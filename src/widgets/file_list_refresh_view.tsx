@@ -35,7 +35,10 @@ export const FileListRefreshView = observer(function FileListRefreshView({
   return (
     <div className="qw-file-list" style={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
       {empty ? (
-        <div className="qw-file-list-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          className="qw-file-list-empty"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <EmptyView text={emptyText} />
         </div>
       ) : null}
@@ -48,20 +51,23 @@ export const FileListRefreshView = observer(function FileListRefreshView({
       >
         {(scrollParent) => (
           <>
-            {scrollParent ? (
-              <Virtuoso
-                customScrollParent={scrollParent}
-                totalCount={rows.length}
-                computeItemKey={(i) => rows[i]?.id ?? `row-${i}`}
-                // Rows have one height: no measuring pass on every scroll.
-                fixedItemHeight={ROW_UNITS * widthFactor()}
-                increaseViewportBy={{ top: 0, bottom: 120 }}
-                itemContent={(i) => {
-                  const row = rows[i];
-                  return row ? <FileItemView item={row} parent={folder} {...callbacks} /> : null;
-                }}
-              />
-            ) : null}
+            {/* The rows' height is held from the first frame, so the load-more footer never starts in view. */}
+            <div style={{ minHeight: w(ROW_UNITS * rows.length) }}>
+              {scrollParent ? (
+                <Virtuoso
+                  customScrollParent={scrollParent}
+                  totalCount={rows.length}
+                  computeItemKey={(i) => rows[i]?.id ?? `row-${i}`}
+                  // Rows have one height: no measuring pass on every scroll.
+                  fixedItemHeight={ROW_UNITS * widthFactor()}
+                  increaseViewportBy={{ top: 0, bottom: 120 }}
+                  itemContent={(i) => {
+                    const row = rows[i];
+                    return row ? <FileItemView item={row} parent={folder} {...callbacks} /> : null;
+                  }}
+                />
+              ) : null}
+            </div>
             <div aria-hidden style={{ height: w(bottomSpace) }} />
           </>
         )}
