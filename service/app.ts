@@ -12,6 +12,7 @@ import { isLoopbackOrigin } from './origins';
 import { ApiRegistry, ControlError, ControlRegistry, type EndpointGroup } from './registry';
 import { API_HEADERS } from './request_log';
 import { endpointGroups } from './routes/index';
+import { ObjectStore } from './object_store';
 import { Store } from './store/store';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './context';
 
@@ -36,10 +37,14 @@ export interface ServiceOptions {
   settings?: Partial<ServiceSettings>;
   /** The clock; default Date.now (tests move it). */
   now?: () => number;
+  /** Port of the object-storage endpoint; 0 (default) picks a free one. */
+  objectStorePort?: number;
 }
 
 export interface RunningService {
   baseUrl: string;
+  /** The object-storage endpoint's address. */
+  objectStoreUrl: string;
   publicKeyPem: string;
   close(): Promise<void>;
 }
@@ -114,6 +119,7 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
   }
   const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
   const ctx = new ServiceContext(store, keys, signKey, dataDir, testMode, opts.wechat ?? resolveWechatSettings(), settings, now);
+  ctx.objectStore = new ObjectStore(ctx);
   // No request logging: bodies, tokens and signatures stay out of every output.
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
 
@@ -169,11 +175,23 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   ctx.baseUrl = `http://${urlHost(host)}:${port}`;
+  const objectStore = ctx.objectStore!;
+  try {
+    await objectStore.start(opts.objectStorePort ?? 0, host, urlHost(host));
+  } catch (e) {
+    await app.close();
+    await built.cleanup();
+    throw e;
+  }
   let closed: Promise<void> | undefined;
   return {
     baseUrl: ctx.baseUrl,
+    objectStoreUrl: objectStore.url,
     publicKeyPem: ctx.keys.publicKeyPem,
     close: () =>
-      (closed ??= app.close().then(() => built.cleanup())),
+      (closed ??= objectStore
+        .close()
+        .then(() => app.close())
+        .then(() => built.cleanup())),
   };
 }

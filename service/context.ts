@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { WechatSettings } from './config';
 import { AnswerInjector } from './injections';
+import type { ObjectStore } from './object_store';
 import type { ServiceKeys } from './keys';
 import { PushHub } from './push';
 import { RequestLog } from './request_log';
@@ -32,6 +33,8 @@ export class ServiceContext {
   /** The push channel; attached to the HTTP server when the service is built. */
   readonly push: PushHub;
   private readonly resetHooks: Array<() => void> = [];
+  /** The object-storage endpoint on its own port; its `url` is set once it listens. */
+  objectStore: ObjectStore | null = null;
 
   constructor(
     /** The database: reach the open transaction as `req.db` (handlers) or `ctx.db` (controls, routes). */

@@ -13,6 +13,7 @@ import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
+import { transfersGroup } from './transfers';
 import { uploadsGroup } from './uploads';
 import { vendorsGroup } from './vendors';
 
@@ -32,4 +33,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   shareCodesGroup,
   previewGroup,
   diskGroup,
+  transfersGroup,
 ];

@@ -2,6 +2,8 @@
 // main then opens the preferences store (`await preferences().open()`) before anything reads SP.
 import { Capacitor } from '@capacitor/core';
 import { adSdk } from './ad_sdk';
+import { ossBridgePlatform } from './oss_bridge';
+import { WebOssBridge } from './oss_bridge.web';
 import { WebAdSdk } from './ad_sdk.web';
 import { appLifecycle } from './app_lifecycle';
 import { WebAppLifecycle } from './app_lifecycle.web';
@@ -88,6 +90,7 @@ export function installWebPlatform(): void {
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
     adSdk: new WebAdSdk(),
+    ossBridge: new WebOssBridge(),
     wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST') }),
   };
   appLifecycle.set(layers.appLifecycle);
@@ -111,6 +114,7 @@ export function installWebPlatform(): void {
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
   adSdk.set(layers.adSdk);
+  ossBridgePlatform.set(layers.ossBridge);
   wechatSdk.set(layers.wechatSdk);
 
   if (import.meta.env.VITE_E2E === '1') {
