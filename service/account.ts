@@ -1,4 +1,5 @@
 // Accounts: validation of the account fields, new accounts, and the answer of every sign-in.
+import { deleteUserItems } from './drive_items';
 import { ApiFailure, Code } from './envelope';
 import { avatarUrl, setMembership } from './membership';
 import type { ApiRequest } from './registry';
@@ -87,7 +88,7 @@ export function signIn(req: ApiRequest, user: User, nowMs: number = req.service.
 /** Removes a cancelled account and everything that names it; its tokens stop working at once. */
 export function removeAccount(db: Db, state: ServiceState, user: User): void {
   revokeUserTokens(db, user.id);
-  for (const [id, item] of state.items) if (item.userId === user.id) state.items.delete(id);
+  deleteUserItems(db, user.id);
   for (const [code, share] of state.shares) if (share.userId === user.id) state.shares.delete(code);
   for (const [t, s] of state.socketTokens) if (s.userId === user.id) state.socketTokens.delete(t);
   for (const [t, p] of state.previewLinks) if (p.userId === user.id) state.previewLinks.delete(t);

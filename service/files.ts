@@ -1,18 +1,20 @@
 // Drive items in the keys the app reads (`DiskFileEntity`).
 import { formatSize, formatTime } from './format';
-import type { DriveItem, ServiceState } from './state';
+import { subtree } from './drive_items';
+import type { DriveItem } from './state';
+import type { Db } from './store/store';
 
 /** "data_type" of the items: the app never lets one of kind 3 be selected; these two always can. */
 export const DATA_TYPE_FILE = 1;
 export const DATA_TYPE_DIR = 2;
 
 /** Files at any depth below a folder. */
-export function fileCount(state: ServiceState, item: DriveItem): number {
+export function fileCount(db: Db, item: DriveItem): number {
   if (!item.isDir) return 0;
-  return state.subtree(item).filter((i) => !i.isDir).length;
+  return subtree(db, item).filter((i) => !i.isDir).length;
 }
 
-export function diskFileEntity(state: ServiceState, item: DriveItem, url: (path: string) => string): Record<string, unknown> {
+export function diskFileEntity(db: Db, item: DriveItem, url: (path: string) => string): Record<string, unknown> {
   return {
     id: item.id,
     title: item.title,
@@ -23,8 +25,8 @@ export function diskFileEntity(state: ServiceState, item: DriveItem, url: (path:
     size_bt: item.isDir ? 0 : item.size,
     is_dir: item.isDir ? 1 : 0,
     thumb: item.fileType === 1 ? url(`/thumbs/${item.id}.svg`) : '',
-    file_count: fileCount(state, item),
-    data_type: item.isDir ? DATA_TYPE_DIR : DATA_TYPE_FILE,
+    file_count: fileCount(db, item),
+    data_type: item.dataType ?? (item.isDir ? DATA_TYPE_DIR : DATA_TYPE_FILE),
     subs: null,
     bucket: item.isDir ? '' : 'qingwu-local',
     path: item.isDir ? '' : `drive/${item.userId}/${item.id}`,

@@ -1,7 +1,9 @@
 // Membership: the products on sale, the limits of a member and of a normal account, and the profile
 // ("/user/get_vip") built from them.
 import { formatDate, sizeParts } from './format';
+import { usedSpace } from './drive_items';
 import type { Product, ServiceState, User } from './state';
+import type { Db } from './store/store';
 
 const GATEWAYS = ['alipay', 'wechat', 'apple'];
 
@@ -155,9 +157,9 @@ function renewPlan(user: User, state: ServiceState) {
 }
 
 /** `MemberEquityEntity`: the profile of "/user/get_vip". `url` makes an absolute address of a stored path. */
-export function profileOf(user: User, state: ServiceState, url: (path: string) => string, nowMs: number = Date.now()): Record<string, unknown> {
+export function profileOf(user: User, state: ServiceState, db: Db, url: (path: string) => string, nowMs: number = Date.now()): Record<string, unknown> {
   const member = isMember(user, nowMs);
-  const used = state.usedSpace(user.id);
+  const used = usedSpace(db, user.id);
   const [maxSpace, maxUnit] = sizeParts(user.spaceTotal);
   const [useSpace, useUnit] = sizeParts(used);
   const rate = user.spaceTotal > 0 ? used / user.spaceTotal : 0;
@@ -167,7 +169,8 @@ export function profileOf(user: User, state: ServiceState, url: (path: string) =
     nickname: user.nickname,
     avatar: avatarUrl(user, url),
     mobile: user.mobile,
-    vip_status: member ? 1 : 0,
+    // 2: a membership that has run out.
+    vip_status: member ? 1 : user.vipExpireTime > 0 ? 2 : 0,
     vip_lvl: member ? user.vipLevel : 0,
     role_type: user.roleType,
     index: 0,

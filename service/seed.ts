@@ -4,6 +4,7 @@ import { seedProducts } from './membership';
 import { hashPasswordSync } from './passwords';
 import { ServiceState, type DriveItem, type User } from './state';
 import type { Db } from './store/store';
+import { insertItem } from './drive_items';
 import { insertUser } from './users';
 import { wechatUnionid } from './wechat';
 
@@ -46,6 +47,9 @@ const dir = (title: string, daysAgo: number, children: SeedItem[] = []): SeedIte
   children,
 });
 const file = (title: string, fileType: number, size: number, daysAgo: number): SeedItem => ({ title, isDir: false, fileType, size, daysAgo });
+const saved = (item: SeedItem): SeedItem => ({ ...item, source: 2, children: item.children?.map(saved) });
+/** The number of photos in demo's long folder "相册备份" (three pages of the app's lists). */
+export const DEMO_LONG_FOLDER_SIZE = 64;
 
 const DEMO_DRIVE: SeedItem[] = [
   dir('我的文档', 30, [
@@ -61,6 +65,13 @@ const DEMO_DRIVE: SeedItem[] = [
   file('欢迎使用青梧网盘.pdf', 6, 524_288, 30),
   file('资料合集.zip', 8, 31_457_280, 5),
   file('读书笔记.md', 99, 12_288, 2),
+  // Later additions go last, so the ids above stay as they were.
+  saved(dir('提取的资料', 4, [file('课程讲义.pdf', 6, 2_097_152, 4), file('演示文稿.pptx', 9, 5_242_880, 4), file('素材包.rar', 8, 10_485_760, 4)])),
+  saved(file('旅行攻略.docx', 5, 98_304, 3)),
+  dir('相册备份', 6, Array.from({ length: DEMO_LONG_FOLDER_SIZE }, (_, i) => file(`IMG_${String(i + 1).padStart(4, '0')}.jpg`, 1, 1_048_576 + i * 4096, 6))),
+  // Items the service keeps for itself: listed, but never selectable ("data_type" 3).
+  { ...dir('系统备份', 40), dataType: 3 },
+  { ...file('账户说明.txt', 4, 2_048, 40), dataType: 3 },
 ];
 
 /** The seeded accounts, in the store. */
@@ -91,28 +102,39 @@ export function seedUsers(db: Db, nowMs: number = Date.now()): void {
   insertUser(db, user(NORMAL_ID, NORMAL, false));
 }
 
-/** What is still kept in memory: the drives, products, shares and notices of the seeded accounts. */
-export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
-  const s = new ServiceState();
+/** The seeded drives with their ids: from 1001 in seed order, demo's first. */
+export function seededItems(nowMs: number): DriveItem[] {
   const now = Math.floor(nowMs / 1000);
-
+  const out: DriveItem[] = [];
   const plant = (userId: number, pid: number, items: SeedItem[]): void => {
     for (const { children, daysAgo, ...rest } of items) {
-      const id = s.nextId('item', 1001);
+      const id = 1001 + out.length;
       const t = now - daysAgo * DAY;
-      s.items.set(id, { ...rest, id, userId, pid, createTime: t, updateTime: t });
+      out.push({ ...rest, id, userId, pid, createTime: t, updateTime: t });
       if (children) plant(userId, id, children);
     }
   };
   plant(DEMO_ID, 0, DEMO_DRIVE);
   plant(NORMAL_ID, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
+  return out;
+}
+
+export function seedDrives(db: Db, nowMs: number): void {
+  for (const item of seededItems(nowMs)) insertItem(db, item);
+}
+
+/** What is still kept in memory: products, shares and notices of the seeded accounts. */
+export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
+  const s = new ServiceState();
+  const now = Math.floor(nowMs / 1000);
+  const items = seededItems(nowMs);
 
   s.products = seedProducts();
   s.shares.set(DEMO_SHARE_CODE, {
     code: DEMO_SHARE_CODE,
     userId: DEMO_ID,
     itemIds: DEMO_SHARED_TITLES.map((t) => {
-      const hit = [...s.items.values()].find((i) => i.userId === DEMO_ID && i.title === t);
+      const hit = items.find((i) => i.userId === DEMO_ID && i.title === t);
       if (!hit) throw new Error(`seed: no item ${t}`);
       return hit.id;
     }),

@@ -144,6 +144,10 @@ export interface DriveItem {
   md5?: string;
   /** Stored data of the file, relative to the data folder; absent for seeded items without data. */
   dataPath?: string;
+  /** How the item came into the drive: 1 uploaded (the default), 2 saved from a share code. */
+  source?: 1 | 2;
+  /** The item's "data_type" when it is not the plain file/folder one (3: never selectable). */
+  dataType?: number;
 }
 
 /** A release that "/index/version" offers; null in the state means the app is up to date. */
@@ -158,7 +162,6 @@ export interface AppRelease {
 }
 
 export class ServiceState {
-  readonly items = new Map<number, DriveItem>();
   release: AppRelease | null = null;
   /** Keys merged over the default "/index/common" data (test set-ups). */
   commonOverrides: Record<string, unknown> = {};
@@ -184,24 +187,4 @@ export class ServiceState {
     if ((this.counters.get(kind) ?? 0) < used) this.counters.set(kind, used);
   }
 
-  /** The item and every item below it. */
-  subtree(item: DriveItem): DriveItem[] {
-    const out = [item];
-    for (let i = 0; i < out.length; i++) {
-      const cur = out[i] as DriveItem;
-      if (cur.isDir) out.push(...this.childrenOf(cur.userId, cur.id));
-    }
-    return out;
-  }
-
-  /** Bytes of the user's files. */
-  usedSpace(userId: number): number {
-    let total = 0;
-    for (const i of this.items.values()) if (i.userId === userId && !i.isDir) total += i.size;
-    return total;
-  }
-
-  childrenOf(userId: number, pid: number): DriveItem[] {
-    return [...this.items.values()].filter((i) => i.userId === userId && i.pid === pid);
-  }
 }

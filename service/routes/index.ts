@@ -2,6 +2,7 @@
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
+import { diskGroup } from './disk';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { ordersGroup } from './orders';
@@ -33,6 +34,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   feedbackGroup,
   shareCodesGroup,
   previewGroup,
+  diskGroup,
   transfersGroup,
   ordersGroup,
   payVendorsGroup,

@@ -6,6 +6,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { requireUser } from '../auth';
+import { itemById } from '../drive_items';
 import { ApiFailure, Code, ok } from '../envelope';
 import { intField } from '../fields';
 import type { EndpointGroup } from '../registry';
@@ -62,7 +63,7 @@ export const previewGroup: EndpointGroup = {
   api(api) {
     api.on('/app/file_tasks/get_preview_url', (req) => {
       const user = requireUser(req);
-      const item = req.state.items.get(intField(req.fields, 'file_id', 0));
+      const item = itemById(req.db, intField(req.fields, 'file_id', 0));
       if (!item || item.userId !== user.id) throw new ApiFailure(Code.notFound, '文件不存在');
       if (item.isDir) throw new ApiFailure(Code.badRequest, '文件夹不支持预览');
       const now = Date.now();
@@ -76,7 +77,7 @@ export const previewGroup: EndpointGroup = {
   http(app, ctx) {
     const serve = (token: string, range: string | undefined, reply: FastifyReply) => {
       const link = TOKEN.test(token) ? ctx.state.previewLinks.get(token) : undefined;
-      const item = link && link.expiresAt > Date.now() ? ctx.state.items.get(link.itemId) : undefined;
+      const item = link && link.expiresAt > Date.now() ? itemById(ctx.store.reader, link.itemId) : undefined;
       if (!item || item.userId !== link?.userId) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       reply.header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=600');
       if (item.dataPath) {
@@ -97,7 +98,7 @@ export const previewGroup: EndpointGroup = {
     // Thumbnails of pictures: a drawing in the item's colour, nothing of its content or name.
     app.get<{ Params: { file: string } }>('/thumbs/:file', (req, reply) => {
       const m = /^(\d{1,12})\.svg$/.exec(req.params.file);
-      const item = m ? ctx.state.items.get(Number(m[1])) : undefined;
+      const item = m ? itemById(ctx.store.reader, Number(m[1])) : undefined;
       if (!item || item.fileType !== 1) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(item.id, 240, 240));
     });

@@ -12,7 +12,7 @@ export const profileGroup: EndpointGroup = {
   api(api) {
     api.on('/user/get_vip', (req) => {
       const user = requireUser(req);
-      const profile = profileOf(user, req.state, req.url);
+      const profile = profileOf(user, req.state, req.db, req.url);
       // Transfer limits a test set replace the membership's.
       profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
       return ok(profile);
@@ -22,12 +22,17 @@ export const profileGroup: EndpointGroup = {
     api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
   },
   controls(c) {
-    // {uid | username | mobile | token, vip: 0 | 1, days? = 365}: makes the account a member or a normal one.
+    // {uid | username | mobile | token, vip: 0 | 1 | 2, days? = 365}: makes the account a member, a normal
+    // one, or one whose membership ran out yesterday (answered as vip_status 2).
     c.post('membership', (body, ctx) => {
       const user = findUser(body, ctx);
-      const vip = optionalInt(body, 'vip', 0, 1);
-      if (vip === undefined) throw new ControlError(400, 'vip (0 or 1) is required');
-      setMembership(user, vip === 1 ? (optionalInt(body, 'days', 1, 36_500) ?? 365) : 0);
+      const vip = optionalInt(body, 'vip', 0, 2);
+      if (vip === undefined) throw new ControlError(400, 'vip (0, 1 or 2) is required');
+      setMembership(user, vip === 0 ? 0 : (optionalInt(body, 'days', 1, 36_500) ?? 365));
+      if (vip === 2) {
+        user.vipBeginTime = Math.floor(Date.now() / 1000) - 31 * 86_400;
+        user.vipExpireTime = Math.floor(Date.now() / 1000) - 86_400;
+      }
       return { uid: user.id, vip_status: user.vipStatus, vip_expire_time: user.vipExpireTime };
     });
   },

@@ -2,10 +2,12 @@
 // signed out) and listing what a code shares ("/disk_code/views"), with a control that makes codes.
 import { randomInt } from 'node:crypto';
 import { ApiFailure, Code, ok } from '../envelope';
+import { childrenOf, itemById, subtree, userItems } from '../drive_items';
 import { diskFileEntity } from '../files';
 import { intField, textField } from '../fields';
 import { ControlError, type EndpointGroup } from '../registry';
 import type { DriveItem, ServiceState, Share } from '../state';
+import type { Db } from '../store/store';
 import { findUser, optionalInt, optionalText } from './control_fields';
 
 /** "page_type" that opens the share-code extraction. */
@@ -32,8 +34,8 @@ export function findShareCode(state: ServiceState, text: string): Share | undefi
 }
 
 /** The shared items still in the drive, and whether `dirId` lies within them. */
-function sharedItems(state: ServiceState, share: Share): DriveItem[] {
-  return share.itemIds.map((id) => state.items.get(id)).filter((i): i is DriveItem => !!i && i.userId === share.userId);
+function sharedItems(db: Db, share: Share): DriveItem[] {
+  return share.itemIds.map((id) => itemById(db, id)).filter((i): i is DriveItem => !!i && i.userId === share.userId);
 }
 
 export function newShareCode(state: ServiceState): string {
@@ -58,17 +60,17 @@ export const shareCodesGroup: EndpointGroup = {
       const share = liveShare(req.state, textField(req.fields, 'code'));
       if (!share) throw new ApiFailure(Code.notFound, MSG_NO_SHARE);
       const dirId = intField(req.fields, 'dir_id', 0);
-      const top = sharedItems(req.state, share);
+      const top = sharedItems(req.db, share);
       let list: DriveItem[];
       if (dirId === 0) {
         list = top;
       } else {
-        const dir = req.state.items.get(dirId);
-        const inside = dir?.isDir && top.some((t) => t.isDir && req.state.subtree(t).includes(dir));
+        const dir = itemById(req.db, dirId);
+        const inside = dir?.isDir && top.some((t) => t.isDir && subtree(req.db, t).some((i) => i.id === dir.id));
         if (!dir || !inside) throw new ApiFailure(Code.notFound, '文件夹不存在');
-        list = req.state.childrenOf(share.userId, dir.id);
+        list = childrenOf(req.db, share.userId, dir.id);
       }
-      return ok(list.map((i) => diskFileEntity(req.state, i, req.url)));
+      return ok(list.map((i) => diskFileEntity(req.db, i, req.url)));
     });
   },
   controls(c) {
@@ -77,7 +79,7 @@ export const shareCodesGroup: EndpointGroup = {
     c.post('share', (body, ctx) => {
       const user = findUser(body, ctx);
       const s = ctx.state;
-      const own = [...s.items.values()].filter((i) => i.userId === user.id);
+      const own = userItems(ctx.db, user.id);
       let items: DriveItem[];
       if (Array.isArray(body.item_ids)) {
         items = body.item_ids.map((id) => {

@@ -473,10 +473,11 @@ describe('file previews', () => {
 describe('the file tab refresh', () => {
   it('reloads page 1 of each registered source list in order', async () => {
     const order: string[] = [];
-    for (const tag of ['FileHomeSubLogic_2', 'FileHomeSubLogic_']) {
-      const list = new FileHomeSubLogic(tag);
+    for (const [tag, source] of [['FileHomeSubLogic_2', 2], ['FileHomeSubLogic_', '']] as const) {
+      const list = new FileHomeSubLogic(source);
       list.page = 4;
-      vi.spyOn(list, 'onRefresh').mockImplementation(async () => void order.push(tag));
+      vi.spyOn(list, 'onInit').mockImplementation(() => {});
+      vi.spyOn(list, 'onRefresh').mockImplementation(async () => (order.push(tag), true));
       put(list, { tag });
     }
     new TabParentLogic().refreshFileHome();

@@ -43,3 +43,30 @@ export class DiskFileType {
     return `DiskFileType.${this.name}`;
   }
 }
+
+const FILE_ICONS: Readonly<Record<number, string>> = {
+  0: 'assets/type_dir.png',
+  1: 'assets/image.png',
+  2: 'assets/video.png',
+  3: 'assets/file.png',
+  4: 'assets/type_txt.png',
+  5: 'assets/type_word.png',
+  6: 'assets/type_pdf.png',
+  7: 'assets/type_excel.png',
+  8: 'assets/type_zip.png',
+  9: 'assets/type_ppt.png',
+};
+
+/** Lookups on a cloud item's `file_type` code. */
+export const IntOnDiskFileType = {
+  /** The kind of a code; a missing or unlisted code gives `unknown` (9, presentations, too). */
+  fileType(code: number | null | undefined): DiskFileType {
+    return DiskFileType.fromCode(code);
+  },
+
+  /** The kind icon of a code; any unlisted code the plain file icon, a missing code none. */
+  fileIcon(code: number | null | undefined): string | null {
+    if (code === null || code === undefined) return null;
+    return FILE_ICONS[code] ?? 'assets/file.png';
+  },
+};

@@ -25,6 +25,9 @@ export interface MyRefreshListProps {
 
 class LoadFailed extends Error {}
 
+/** In end-to-end builds, this event on a list's scroll element starts a pull-to-refresh (journeys cannot drag by touch). */
+export const PULL_REFRESH_EVENT = 'qw-pull-refresh';
+
 export const MyRefreshList = observer(function MyRefreshList({
   controller,
   onRefresh,
@@ -49,6 +52,13 @@ export const MyRefreshList = observer(function MyRefreshList({
     void onRefresh().finally(() => setOrdered(false));
   }, [controller.refreshRequests, scrollEl, onRefresh]);
 
+  useEffect(() => {
+    if (import.meta.env.VITE_E2E !== '1' || !scrollEl) return;
+    const pull = () => controller.requestRefresh();
+    scrollEl.addEventListener(PULL_REFRESH_EVENT, pull);
+    return () => scrollEl.removeEventListener(PULL_REFRESH_EVENT, pull);
+  }, [scrollEl, controller]);
+
   const { loadState, refreshState } = controller;
   // No load-more before a first refresh has answered, nor after the end.
   const canLoad = enablePullUp && !!onLoading && refreshState === 'completed' && loadState !== 'noMore';
@@ -59,6 +69,7 @@ export const MyRefreshList = observer(function MyRefreshList({
     <div
       ref={setScrollEl}
       className={className}
+      data-qw-refresh-list=""
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
     >
       <PullToRefresh {...myPullToRefreshProps} disabled={!enablePullDown} onRefresh={() => onRefresh()}>

@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { FileIoDataRM } from '../../database/file_io_data_rm';
-import { SelectionTopBar } from './selection_top_bar';
+import { SelectionTopBar } from '../../widgets/selection_top_bar';
 
 /** A download record with its selection flag. */
 export interface IoDataResoult {

@@ -1,11 +1,11 @@
 // The top bar that both selection overlays lay over the home page: close, "已选择N项", select-all.
-import type { ReactNode } from 'react';
-import { k3, k4A83FF, kWhite } from '../../utils/colors';
-import { w } from '../../utils/size';
-import { CheckView } from '../../widgets/check_view';
-import { MyGestureDetector } from '../../widgets/my_gesture_detector';
-import { MyText } from '../../widgets/my_text';
-import { safeAreaTop } from '../launch/safe_area';
+import type { CSSProperties, ReactNode } from 'react';
+import { k3, k4A83FF, kWhite } from '../utils/colors';
+import { w } from '../utils/size';
+import { CheckView } from './check_view';
+import { MyGestureDetector } from './my_gesture_detector';
+import { MyText } from './my_text';
+import { safeAreaTop } from '../content/launch/safe_area';
 
 function CloseIcon(): ReactNode {
   return (
@@ -20,11 +20,14 @@ export function SelectionTopBar({
   allSelected,
   onClose,
   onSelectAll,
+  style,
 }: {
   count: number;
   allSelected: boolean;
   onClose: () => void;
   onSelectAll: () => void;
+  /** Extra style of the bar (the cloud bar slides it). */
+  style?: CSSProperties;
 }): ReactNode {
   return (
     <div
@@ -45,6 +48,7 @@ export function SelectionTopBar({
         alignItems: 'center',
         justifyContent: 'space-between',
         boxShadow: '0 1px 0 rgba(0, 0, 0, 0.04)',
+        ...style,
       }}
     >
       <MyGestureDetector onTap={onClose} style={{ width: w(28), height: w(28), cursor: 'pointer' }} className="qw-selection-close">
