@@ -14,6 +14,7 @@ import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
 import { uploadsGroup } from './uploads';
 import { vendorsGroup } from './vendors';
+import { viewersGroup } from './viewers';
 
 export const endpointGroups: readonly EndpointGroup[] = [
   testCoreGroup,
@@ -30,4 +31,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   feedbackGroup,
   shareCodesGroup,
   previewGroup,
+  viewersGroup,
 ];
