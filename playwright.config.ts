@@ -39,6 +39,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The video pages start playing by themselves, as the app's web view allows.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },

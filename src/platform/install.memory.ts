@@ -41,6 +41,12 @@ import { shareReceiver } from './share_receiver';
 import { MemoryShareReceiver } from './share_receiver.memory';
 import { urlLauncher } from './url_launcher';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { pdfView } from './pdf_view';
+import { MemoryPdfLayer } from './pdf_view.memory';
+import { videoPlayers } from './video_player';
+import { MemoryVideoPlayerFactory } from './video_player.memory';
+import { webViews } from './web_view';
+import { MemoryWebViewFactory } from './web_view.memory';
 import { wechatSdk } from './wechat_sdk';
 import { MemoryWechatSdk } from './wechat_sdk.memory';
 
@@ -68,6 +74,9 @@ export interface MemoryPlatform {
   urlLauncher: MemoryUrlLauncher;
   adSdk: MemoryAdSdk;
   wechatSdk: MemoryWechatSdk;
+  pdfView: MemoryPdfLayer;
+  videoPlayers: MemoryVideoPlayerFactory;
+  webViews: MemoryWebViewFactory;
 }
 
 let current: MemoryPlatform | null = null;
@@ -97,6 +106,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     urlLauncher: new MemoryUrlLauncher(),
     adSdk: new MemoryAdSdk(),
     wechatSdk: new MemoryWechatSdk(),
+    pdfView: new MemoryPdfLayer(),
+    videoPlayers: new MemoryVideoPlayerFactory(),
+    webViews: new MemoryWebViewFactory(),
   };
   appLifecycle.set(p.appLifecycle);
   assets.set(p.assets);
@@ -120,6 +132,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   urlLauncher.set(p.urlLauncher);
   adSdk.set(p.adSdk);
   wechatSdk.set(p.wechatSdk);
+  pdfView.set(p.pdfView);
+  videoPlayers.set(p.videoPlayers);
+  webViews.set(p.webViews);
   current = p;
   return p;
 }

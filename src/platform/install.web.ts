@@ -44,6 +44,12 @@ import { shareReceiver } from './share_receiver';
 import { WebShareReceiver } from './share_receiver.web';
 import { urlLauncher } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher.web';
+import { pdfView } from './pdf_view';
+import { WebPdfLayer } from './pdf_view.web';
+import { videoPlayers } from './video_player';
+import { WebVideoPlayerFactory } from './video_player.web';
+import { webViews } from './web_view';
+import { WebWebViewFactory } from './web_view.web';
 import { wechatSdk } from './wechat_sdk';
 import { WebWechatSdk } from './wechat_sdk.web';
 
@@ -89,6 +95,9 @@ export function installWebPlatform(): void {
     urlLauncher: new WebUrlLauncher(),
     adSdk: new WebAdSdk(),
     wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST') }),
+    pdfView: new WebPdfLayer(() => fileSystem()),
+    videoPlayers: new WebVideoPlayerFactory(() => fileSystem()),
+    webViews: new WebWebViewFactory(),
   };
   appLifecycle.set(layers.appLifecycle);
   assets.set(layers.assets);
@@ -112,6 +121,9 @@ export function installWebPlatform(): void {
   urlLauncher.set(layers.urlLauncher);
   adSdk.set(layers.adSdk);
   wechatSdk.set(layers.wechatSdk);
+  pdfView.set(layers.pdfView);
+  videoPlayers.set(layers.videoPlayers);
+  webViews.set(layers.webViews);
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).
