@@ -1,4 +1,4 @@
-import type { OpenOptions, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSource } from './video_player';
+import type { OpenOptions, PlayerState, PlayerValue, VideoPlayer, VideoPlayerFactory, VideoSource } from './video_player';
 import { PlayerValueHolder } from './video_player_base';
 
 export interface MemoryMedia {
@@ -108,6 +108,11 @@ export class MemoryVideoPlayer implements VideoPlayer {
     this.holder.update({ position, buffered: [{ start: 0, end: Math.min(v.duration, position + bufferedAhead) }] });
     if (position >= v.duration && v.state === 'started') this.holder.update({ state: 'completed' });
     this.holder.emitStreams();
+  }
+
+  /** Puts the player in a state, as its own events would. */
+  enterState(state: PlayerState): void {
+    this.holder.update({ state });
   }
 
   setBuffering(isBuffering: boolean): void {
