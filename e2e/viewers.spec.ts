@@ -73,6 +73,10 @@ test('a PDF shows its download percentage, then its first page', async ({ page, 
   await expect(viewer.locator('[data-qw-pdf-page="1"]')).toHaveAttribute('data-drawn', 'true', LONG);
   await expect(viewer.locator('[data-qw-pdf-indicator]')).toHaveText('1/3');
   await expect(viewer.locator('[data-qw-pdf-progress]')).toHaveCount(0);
+  // The next page is drawn once it scrolls in.
+  await viewer.locator('[data-qw-pdf-pages]').evaluate((el) => el.scrollBy(0, el.clientHeight));
+  await expect(viewer.locator('[data-qw-pdf-indicator]')).toHaveText('2/3', LONG);
+  await expect(viewer.locator('[data-qw-pdf-page="2"]')).toHaveAttribute('data-drawn', 'true', LONG);
 });
 
 test('a PDF sent without a length stays at 0.0% until it has arrived', async ({ page, request }) => {

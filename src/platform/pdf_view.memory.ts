@@ -62,7 +62,7 @@ export class MemoryPdfLayer implements PdfLayer {
     this.current.reject(new Error(message));
   }
 
-  async open(path: string): Promise<PdfDocumentView> {
+  async open(path: string, _signal?: AbortSignal): Promise<PdfDocumentView> {
     if (this.broken.has(path)) throw new Error('文件不存在');
     const doc = new MemoryPdfDocument(this.pages, this.pageSize);
     this.opened.push(doc);

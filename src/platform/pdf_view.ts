@@ -28,8 +28,8 @@ export interface PdfLayer {
    * answers the cached file's path. A document cached before answers at once.
    */
   cache(url: string, onProgress: DownloadProgress, signal?: AbortSignal): Promise<string>;
-  /** Opens a local PDF file; its bytes are read in ranges as pages need them. */
-  open(path: string): Promise<PdfDocumentView>;
+  /** Opens a local PDF file; its bytes are read in ranges as pages need them. An abort stops the opening. */
+  open(path: string, signal?: AbortSignal): Promise<PdfDocumentView>;
 }
 
 export const pdfView = slot<PdfLayer>('pdfView');

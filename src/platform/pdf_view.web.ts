@@ -31,7 +31,7 @@ function announcedLength(res: Response): number | null {
 }
 
 /** Opens a cached file through pdf.js, feeding it the ranges it asks for. */
-export async function openPdfFile(fs: FileSystemLayer, path: string): Promise<PDFDocumentProxy> {
+export async function openPdfFile(fs: FileSystemLayer, path: string, signal?: AbortSignal): Promise<PDFDocumentProxy> {
   const pdfjs = await loadPdfJs();
   const stat = await fs.stat(path);
   if (!stat || stat.type !== 'file') throw new Error('文件不存在');
@@ -46,7 +46,15 @@ export async function openPdfFile(fs: FileSystemLayer, path: string): Promise<PD
     }
   }
   const range = new FileRange(stat.size, initial, stat.size <= INITIAL_BYTES);
-  return pdfjs.getDocument({ range, disableAutoFetch: true, disableStream: true, enableXfa: false }).promise;
+  if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+  const task = pdfjs.getDocument({ range, disableAutoFetch: true, disableStream: true, enableXfa: false });
+  const stop = () => void task.destroy();
+  signal?.addEventListener('abort', stop, { once: true });
+  try {
+    return await task.promise;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+  }
 }
 
 class WebPdfDocument implements PdfDocumentView {
@@ -101,10 +109,7 @@ export class WebPdfLayer implements PdfLayer {
     const fs = this.fs();
     const dir = await this.cacheDir();
     const path = joinPath(dir, cacheNameOf(url));
-    if ((await fs.stat(path))?.type === 'file') {
-      await fs.touch(path);
-      return path;
-    }
+    if ((await fs.stat(path))?.type === 'file') return path;
     const res = await fetch(url, { signal, credentials: 'omit' });
     if (!res.ok || !res.body) throw new Error(`文档下载失败 (${res.status})`);
     const total = announcedLength(res);
@@ -142,7 +147,7 @@ export class WebPdfLayer implements PdfLayer {
     }
   }
 
-  async open(path: string): Promise<PdfDocumentView> {
-    return new WebPdfDocument(await openPdfFile(this.fs(), path));
+  async open(path: string, signal?: AbortSignal): Promise<PdfDocumentView> {
+    return new WebPdfDocument(await openPdfFile(this.fs(), path, signal));
   }
 }

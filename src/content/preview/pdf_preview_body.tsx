@@ -20,7 +20,21 @@ function PdfProgress({ percent }: { percent: number }): ReactNode {
   );
 }
 
-function PdfPage({ doc, index, visible, width, height }: { doc: PdfDocumentView; index: number; visible: boolean; width: number; height: number }): ReactNode {
+function PdfPage({
+  doc,
+  index,
+  visible,
+  width,
+  height,
+  onDrawn,
+}: {
+  doc: PdfDocumentView;
+  index: number;
+  visible: boolean;
+  width: number;
+  height: number;
+  onDrawn?: () => void;
+}): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -34,7 +48,13 @@ function PdfPage({ doc, index, visible, width, height }: { doc: PdfDocumentView;
       task = doc.render(index + 1, c, fit * (window.devicePixelRatio || 1));
       c.style.width = `${size.width * fit}px`;
       c.style.height = `${size.height * fit}px`;
-      task.promise.then(() => live && setDrawn(true)).catch((e) => console.debug('pdf page', e));
+      task.promise
+        .then(() => {
+          if (!live) return;
+          setDrawn(true);
+          onDrawn?.();
+        })
+        .catch((e) => console.debug('pdf page', e));
     });
     return () => {
       live = false;
@@ -43,9 +63,14 @@ function PdfPage({ doc, index, visible, width, height }: { doc: PdfDocumentView;
       c.height = 0;
       setDrawn(false);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [doc, index, visible, width, height]);
   return (
-    <div data-qw-pdf-page={index + 1} data-drawn={drawn ? 'true' : 'false'} style={{ height, scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+    <div
+      data-qw-pdf-page={index + 1}
+      data-drawn={drawn ? 'true' : 'false'}
+      style={{ position: 'absolute', left: 0, right: 0, top: index * height, height, scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <canvas ref={canvas} style={{ background: '#ffffff', boxShadow: '0 0 4px rgba(0,0,0,0.15)' }} />
       {!drawn && (
         <div style={{ position: 'absolute' }}>
@@ -60,25 +85,28 @@ function PdfFileView({ path }: { path: string }): ReactNode {
   const [doc, setDoc] = useState<PdfDocumentView | null>(null);
   const [failed, setFailed] = useState(false);
   const [current, setCurrent] = useState(0);
+  // The neighbours wait for the first page, so it is not drawn beside them.
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
-    let live = true;
+    const abort = new AbortController();
     let opened: PdfDocumentView | null = null;
     pdfView()
-      .open(path)
+      .open(path, abort.signal)
       .then((d) => {
         opened = d;
-        if (live) setDoc(d);
+        if (!abort.signal.aborted) setDoc(d);
         else void d.destroy();
       })
       .catch((e) => {
+        if (abort.signal.aborted) return;
         console.debug('pdf open failed', e);
-        if (live) setFailed(true);
+        setFailed(true);
       });
     return () => {
-      live = false;
+      abort.abort();
       void opened?.destroy();
     };
   }, [path]);
@@ -91,27 +119,56 @@ function PdfFileView({ path }: { path: string }): ReactNode {
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     ro?.observe(el);
     return () => ro?.disconnect();
-  }, [doc]);
+  }, []);
 
-  if (failed) return <Centred><ViewerError text="文档加载失败" /></Centred>;
-  if (!doc) return <Centred><Spinner color="#4A83FF" /></Centred>;
+  // Only the pages around the one on screen exist; the rest is the scroll height they would take.
+  const count = doc?.numPages ?? 0;
+  const near = Array.from({ length: 2 * DRAW_AROUND + 1 }, (_, k) => current - DRAW_AROUND + k).filter((i) => i >= 0 && i < count);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div
         ref={box}
-        data-qw-pdf-pages={doc.numPages}
-        onScroll={(e) => size.height > 0 && setCurrent(Math.round(e.currentTarget.scrollTop / size.height))}
+        data-qw-pdf-pages={doc ? count : undefined}
+        onScroll={(e) => size.height > 0 && setCurrent(Math.min(count - 1, Math.round(e.currentTarget.scrollTop / size.height)))}
         style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', background: '#f0f1f3' }}
       >
-        {Array.from({ length: doc.numPages }, (_, i) => (
-          <PdfPage key={i} doc={doc} index={i} visible={Math.abs(i - current) <= DRAW_AROUND} width={size.width} height={size.height} />
-        ))}
+        {doc && size.height > 0 && (
+          <div style={{ position: 'relative', height: count * size.height }}>
+            {near.map((i) => (
+              <PdfPage
+                key={i}
+                doc={doc}
+                index={i}
+                visible={i === current || (firstDrawn && Math.abs(i - current) <= DRAW_AROUND)}
+                width={size.width}
+                height={size.height}
+                onDrawn={i === 0 ? () => setFirstDrawn(true) : undefined}
+              />
+            ))}
+          </div>
+        )}
       </div>
-      <div data-qw-pdf-indicator="" style={{ position: 'absolute', right: w(12), bottom: w(16), padding: `${w(2)} ${w(10)}`, borderRadius: w(12), background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12) }}>
-        {current + 1}/{doc.numPages}
-      </div>
+      {failed && (
+        <Overlay>
+          <ViewerError text="文档加载失败" />
+        </Overlay>
+      )}
+      {!doc && !failed && (
+        <Overlay>
+          <Spinner color="#4A83FF" />
+        </Overlay>
+      )}
+      {doc && (
+        <div data-qw-pdf-indicator="" style={{ position: 'absolute', right: w(12), bottom: w(16), padding: `${w(2)} ${w(10)}`, borderRadius: w(12), background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12) }}>
+          {current + 1}/{count}
+        </div>
+      )}
     </div>
   );
+}
+
+function Overlay({ children }: { children: ReactNode }) {
+  return <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}>{children}</div>;
 }
 
 function PdfNetworkView({ url }: { url: string }): ReactNode {
