@@ -47,10 +47,15 @@ function useImageAddress(source: PhotoSource): { src: string | null; failed: boo
 export function PhotoView({ source, loading, error }: PhotoViewProps): ReactNode {
   const { src, failed } = useImageAddress(source);
   const box = useRef<HTMLDivElement>(null);
-  const [natural, setNatural] = useState<Size | null>(null);
+  // What the image reported, kept with the address it was for: a new address starts afresh, however
+  // its load and this view's effects interleave.
+  const [loaded, setLoaded] = useState<{ src: string; size: Size | null; failed: boolean } | null>(null);
+  const natural = loaded && loaded.src === src ? loaded.size : null;
+  const loadFailed = Boolean(loaded && loaded.src === src && loaded.failed);
   const [view, setView] = useState<Size>({ width: 0, height: 0 });
-  const [zoom, setZoom] = useState<ZoomState>(FITTED);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [zoomOf, setZoomOf] = useState<{ src: string | null; zoom: ZoomState }>({ src, zoom: FITTED });
+  const zoom = zoomOf.src === src ? zoomOf.zoom : FITTED;
+  const setZoom = (z: ZoomState) => setZoomOf({ src, zoom: z });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ distance: number; midX: number; midY: number } | null>(null);
   const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
@@ -65,12 +70,6 @@ export function PhotoView({ source, loading, error }: PhotoViewProps): ReactNode
     ro?.observe(el);
     return () => ro?.disconnect();
   }, []);
-
-  useEffect(() => {
-    setZoom(FITTED);
-    setNatural(null);
-    setLoadFailed(false);
-  }, [src]);
 
   const fitted = natural ? fittedSize(natural, view) : { width: 0, height: 0 };
   const apply = (z: ZoomState) => setZoom(clampZoom(z, fitted, view));
@@ -144,8 +143,8 @@ export function PhotoView({ source, loading, error }: PhotoViewProps): ReactNode
           src={src}
           alt=""
           draggable={false}
-          onLoad={(e) => setNatural({ width: e.currentTarget.naturalWidth || 1, height: e.currentTarget.naturalHeight || 1 })}
-          onError={() => setLoadFailed(true)}
+          onLoad={(e) => setLoaded({ src, size: { width: e.currentTarget.naturalWidth || 1, height: e.currentTarget.naturalHeight || 1 }, failed: false })}
+          onError={() => setLoaded({ src, size: null, failed: true })}
           style={{
             position: 'absolute',
             left: '50%',
