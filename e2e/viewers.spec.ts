@@ -118,6 +118,16 @@ test('a Word file reaches the online viewer with its encoded address; a file add
   const local = page.locator('[data-route="/wordPreview"][data-route-state="top"]');
   await expect(local.locator('iframe[data-qw-web-view]')).not.toHaveAttribute('src', /./);
   await expect(local.locator('[data-qw-spinner]')).toHaveCount(0, LONG);
+
+  // Leaving either page clears the web view's cache.
+  const cacheClears = () =>
+    page.evaluate(() => (window as unknown as { __qingwuPlatform: { webViews: { record: { cacheClears: number } } } }).__qingwuPlatform.webViews.record.cacheClears);
+  const before = await cacheClears();
+  await page.goBack();
+  await expect.poll(cacheClears, LONG).toBeGreaterThan(before);
+  await page.goBack();
+  await expect.poll(() => routeNames(page), LONG).toEqual(['/homePage']);
+  await expect.poll(cacheClears, LONG).toBeGreaterThan(before + 1);
 });
 
 test('a landscape video plays with the app controls, full screen, and closes in portrait with the bars back', async ({ page, request }) => {
