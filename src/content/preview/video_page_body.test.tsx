@@ -84,6 +84,29 @@ describe('video page controls', () => {
     logic._close();
   });
 
+  it('toggles the controls on a single tap and plays or pauses on a double tap', async () => {
+    const logic = await showPage(320, 180);
+    const page = () => q('[data-qw-video-page]') as HTMLElement;
+    act(() => logic.toggleControls()); // hidden again
+    act(() => page().click());
+    expect(logic.isControlsVisible).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
+    expect(logic.isControlsVisible).toBe(true);
+    expect(logic.isPlaying).toBe(true);
+
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => page().click());
+    act(() => {
+      vi.advanceTimersByTime(120);
+      page().click();
+    });
+    await flush();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(logic.isPlaying).toBe(false);
+    expect(logic.isControlsVisible).toBe(true);
+    logic._close();
+  });
+
   it('draws the buffered part as its share of the seek area, 0 without a length', async () => {
     const logic = await showPage(320, 180);
     act(() => p.videoPlayers.last!.advance(1000, 4000));
