@@ -1,30 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/install.memory';
+import { withReactHost } from '../../test/react_host';
 import { CustomPlayerPanel } from '../../utils/custom_player_panel';
 import { VideoPageBody } from './video_page_body';
 import { VideoPageLogic } from './video_page_logic';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const view = withReactHost();
 let p: MemoryPlatform;
-let host: HTMLDivElement;
-let root: Root;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.advanceTimersByTime(10_000);
   p = installMemoryPlatform();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
 });
 
 async function flush(): Promise<void> {
@@ -38,12 +24,12 @@ async function showPage(width: number, height: number): Promise<VideoPageLogic> 
   const logic = new VideoPageLogic('http://h/v.webm');
   logic.onInit();
   await flush();
-  act(() => root.render(<VideoPageBody logic={logic} onClose={() => {}} />));
+  act(() => view.root.render(<VideoPageBody logic={logic} onClose={() => {}} />));
   act(() => logic.toggleControls());
   return logic;
 }
 
-const q = (sel: string) => host.querySelector(sel);
+const q = (sel: string) => view.host.querySelector(sel);
 
 describe('video page controls', () => {
   it.each([
@@ -52,7 +38,7 @@ describe('video page controls', () => {
     ['portrait', 180, 320, 0],
   ])('a %s video has %i full-screen button', async (_n, width, height, count) => {
     const logic = await showPage(width, height);
-    expect(host.querySelectorAll('[data-qw-video-fullscreen]')).toHaveLength(count);
+    expect(view.host.querySelectorAll('[data-qw-video-fullscreen]')).toHaveLength(count);
     logic._close();
   });
 
@@ -120,9 +106,9 @@ describe('player panel', () => {
     const player = p.videoPlayers.create();
     await player.open({ kind: 'network', url: 'http://h/v.webm' }, { autoPlay: true });
     const props = { player, viewSize: { width: 375, height: 700 }, texturePos: { left: 0, top: 200, width: 375, height: 211 } };
-    act(() => root.render(<CustomPlayerPanel {...props} isMember={isMember} />));
+    act(() => view.root.render(<CustomPlayerPanel {...props} isMember={isMember} />));
     await flush();
-    return (member: boolean) => act(() => root.render(<CustomPlayerPanel {...props} isMember={member} />));
+    return (member: boolean) => act(() => view.root.render(<CustomPlayerPanel {...props} isMember={member} />));
   }
 
   it('has the speed button for members only, and gets it when the member flag turns on', async () => {

@@ -1,27 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/install.memory';
+import { withReactHost } from '../../test/react_host';
 import { VideoPreviewTempBody } from './video_preview_temp_body';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+const view = withReactHost();
 let p: MemoryPlatform;
-let host: HTMLDivElement;
-let root: Root;
 
 beforeEach(() => {
-  vi.useFakeTimers();
   p = installMemoryPlatform();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  vi.useRealTimers();
 });
 
 async function flush(ms = 0): Promise<void> {
@@ -30,24 +17,24 @@ async function flush(ms = 0): Promise<void> {
   });
 }
 
-const viewer = () => host.querySelector('[data-qw-viewer="video-temp"]') as HTMLElement;
+const viewer = () => view.host.querySelector('[data-qw-viewer="video-temp"]') as HTMLElement;
 
 describe('temporary preview screen', () => {
   it('opens paused with its controls, hides them while playing and shows them again on pause', async () => {
-    act(() => root.render(<VideoPreviewTempBody args="http://h/v.webm" />));
+    act(() => view.root.render(<VideoPreviewTempBody args="http://h/v.webm" />));
     await flush();
     expect(viewer().dataset.state).toBe('paused');
-    const speed = host.querySelector('[data-qw-temp-speed]') as HTMLElement;
+    const speed = view.host.querySelector('[data-qw-temp-speed]') as HTMLElement;
     expect(speed.textContent).toBe('1.0x');
     const bars = () => (speed.closest('[style*="opacity"]') as HTMLElement).style.opacity;
     expect(bars()).toBe('1');
 
-    act(() => (host.querySelector('[data-qw-temp-play-layer]') as HTMLElement).click());
+    act(() => (view.host.querySelector('[data-qw-temp-play-layer]') as HTMLElement).click());
     await flush(200);
     expect(viewer().dataset.state).toBe('playing');
     expect(bars()).toBe('0');
 
-    act(() => (host.querySelector('[data-qw-temp-play-layer]') as HTMLElement).click());
+    act(() => (view.host.querySelector('[data-qw-temp-play-layer]') as HTMLElement).click());
     await flush();
     expect(viewer().dataset.state).toBe('paused');
     expect(bars()).toBe('1');
@@ -55,7 +42,7 @@ describe('temporary preview screen', () => {
 
   it('shows the failure without a retry', async () => {
     p.videoPlayers.failWith = 'gone';
-    act(() => root.render(<VideoPreviewTempBody args="/storage/emulated/0/missing.webm" />));
+    act(() => view.root.render(<VideoPreviewTempBody args="/storage/emulated/0/missing.webm" />));
     await flush();
     expect(viewer().dataset.state).toBe('error');
     expect(viewer().textContent).toBe('视频加载失败');
