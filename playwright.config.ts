@@ -11,7 +11,9 @@ function freePort(): string {
 }
 process.env.E2E_SERVICE_PORT ??= freePort();
 process.env.E2E_APP_PORT ??= freePort();
+process.env.E2E_STORE_PORT ??= freePort();
 const servicePort = process.env.E2E_SERVICE_PORT;
+const storePort = process.env.E2E_STORE_PORT;
 const appPort = process.env.E2E_APP_PORT;
 const chromium = (findChromium as () => string | undefined)();
 
@@ -48,7 +50,7 @@ export default defineConfig({
     {
       command: `npx tsx service/main.ts`,
       url: `http://127.0.0.1:${servicePort}/health`,
-      env: { SERVICE_PORT: servicePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: join(tmpdir(), `qingwu-e2e-service-${servicePort}`) },
+      env: { SERVICE_PORT: servicePort, SERVICE_OBJECT_STORE_PORT: storePort, SERVICE_TEST_MODE: '1', SERVICE_DATA_DIR: join(tmpdir(), `qingwu-e2e-service-${servicePort}`) },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -2,14 +2,27 @@
 import type { FastifyRequest } from 'fastify';
 import type { WechatSettings } from './config';
 import { AnswerInjector } from './injections';
+import type { ObjectStore } from './object_store';
 import type { ServiceKeys } from './keys';
 import { PushHub } from './push';
 import { RequestLog } from './request_log';
 import { seedState } from './seed';
 import type { ServiceState } from './state';
+import type { Db, Store } from './store/store';
+import { DEFAULT_TOKEN_DAYS } from './tokens';
 
 // A Host header we are willing to echo back into addresses: a name or address and an optional port.
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Settings of the service besides its keys and folders. */
+export interface ServiceSettings {
+  /** How long a sign-in token lasts. */
+  tokenLifetimeMs: number;
+  /** The carrier and WeChat stand-ins answer (loopback clients only). */
+  vendorStandIns: boolean;
+}
+
+export const DEFAULT_SETTINGS: ServiceSettings = { tokenLifetimeMs: DEFAULT_TOKEN_DAYS * 86_400_000, vendorStandIns: false };
 
 export class ServiceContext {
   state: ServiceState;
@@ -20,25 +33,40 @@ export class ServiceContext {
   /** The push channel; attached to the HTTP server when the service is built. */
   readonly push: PushHub;
   private readonly resetHooks: Array<() => void> = [];
+  /** The object-storage endpoint on its own port; its `url` is set once it listens. */
+  objectStore: ObjectStore | null = null;
 
   constructor(
+    /** The database: reach the open transaction as `req.db` (handlers) or `ctx.db` (controls, routes). */
+    readonly store: Store,
     readonly keys: ServiceKeys,
     readonly signKey: string,
     readonly dataDir: string,
     readonly testMode: boolean,
     /** The WeChat app the OAuth stand-in accepts (the app's VITE_WECHAT_APP_ID / _SECRET). */
     readonly wechat: WechatSettings = { appId: '', appSecret: '' },
+    readonly settings: ServiceSettings = DEFAULT_SETTINGS,
+    /** The clock (tests move it). */
+    readonly now: () => number = Date.now,
   ) {
     this.state = this.seed();
     this.push = new PushHub(this);
   }
 
   private seed(): ServiceState {
-    return seedState(Date.now(), { welcomeNotice: !this.testMode });
+    return seedState(this.now(), { welcomeNotice: !this.testMode });
+  }
+
+  /** The transaction the caller runs in; throws outside one. */
+  get db(): Db {
+    const db = this.store.current;
+    if (!db) throw new Error('no open transaction: run this through ctx.store.transaction()');
+    return db;
   }
 
   /** Back to the first-start state: fresh seed, no logged requests, no injected answers, no sockets. */
-  reset(): void {
+  async reset(): Promise<void> {
+    await this.store.reset();
     this.state = this.seed();
     this.push.disconnectAll();
     this.requests.clear();

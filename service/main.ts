@@ -6,6 +6,8 @@ async function main(): Promise<void> {
   const env = process.env;
   const port = env.SERVICE_PORT ? Number(env.SERVICE_PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError('SERVICE_PORT must be a port number');
+  const objectStorePort = env.SERVICE_OBJECT_STORE_PORT ? Number(env.SERVICE_OBJECT_STORE_PORT) : 0;
+  if (!Number.isInteger(objectStorePort) || objectStorePort < 0 || objectStorePort > 65535) throw new ConfigError('SERVICE_OBJECT_STORE_PORT must be a port number');
   const testMode = env.SERVICE_TEST_MODE === '1';
   const signKey = resolveSignKey(env);
   if (signKey.length !== 14) console.warn(`[service] the signing key has ${signKey.length} characters; the app expects 14`);
@@ -18,8 +20,9 @@ async function main(): Promise<void> {
     keyDir: env.SERVICE_KEY_DIR || DEFAULT_KEY_DIR,
     signKey,
     publicKeyAsset: PUBLIC_KEY_ASSET,
+    objectStorePort,
   });
-  console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}`);
+  console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}; object storage on ${service.objectStoreUrl}`);
 
   let stopping = false;
   const stop = (signal: string) => {

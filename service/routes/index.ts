@@ -12,6 +12,7 @@ import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
+import { transfersGroup } from './transfers';
 import { uploadsGroup } from './uploads';
 import { vendorsGroup } from './vendors';
 import { viewersGroup } from './viewers';
@@ -31,5 +32,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   feedbackGroup,
   shareCodesGroup,
   previewGroup,
+  transfersGroup,
   viewersGroup,
 ];

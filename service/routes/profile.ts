@@ -3,13 +3,20 @@
 import { requireUser } from '../auth';
 import { ok } from '../envelope';
 import { profileOf, setMembership } from '../membership';
+import { limitOverrides } from './transfers';
 import { ControlError, type EndpointGroup } from '../registry';
 import { findUser, optionalInt } from './control_fields';
 
 export const profileGroup: EndpointGroup = {
   name: 'profile',
   api(api) {
-    api.on('/user/get_vip', (req) => ok(profileOf(requireUser(req), req.state, req.url)));
+    api.on('/user/get_vip', (req) => {
+      const user = requireUser(req);
+      const profile = profileOf(user, req.state, req.url);
+      // Transfer limits a test set replace the membership's.
+      profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
+      return ok(profile);
+    });
     api.on('/user/get_products', (req) => ok(req.state.products.map((p) => ({ ...p, coupon: { ...p.coupon }, pays_gateway_list: [...p.pays_gateway_list] }))));
   },
   controls(c) {

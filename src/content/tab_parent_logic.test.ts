@@ -326,6 +326,8 @@ describe('network drops', () => {
 
   it('does nothing without such records, on a change to a connected state, or after the controller closed', async () => {
     await store.addAll([rec('p1', 7, FileIoType.download, FileIoStatus.paused)]);
+    // The home controller's start renews the storage credentials.
+    serve('/aliyun/sts_token', { data: {} });
     const logic = put(new TabParentLogic());
     logic.initConnectivityListener();
     const cancel = vi.spyOn(oss(), 'cancelTask');

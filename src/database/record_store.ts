@@ -148,6 +148,33 @@ export class RecordStore {
     });
   }
 
+  /**
+   * Changes every record of a task in one transaction, the change handed each record as stored; gives
+   * the changed records (none when the task has no record: nothing is created).
+   */
+  async updateAllByTaskId(taskId: string, change: RecordChange): Promise<FileIoDataRM[]> {
+    return this.write(async () => {
+      const rows = await this.table.where('taskId').equals(taskId).toArray();
+      const changed = rows.map((row) => {
+        const r = fromRow(row);
+        applyChange(r, change);
+        return r;
+      });
+      if (changed.length) await this.table.bulkPut(changed.map(toRow));
+      return changed;
+    });
+  }
+
+  /** Deletes the given records that are still stored, in one transaction; gives their number. */
+  async removeAll(records: readonly FileIoDataRM[]): Promise<number> {
+    const keys = records.map(recordKey).filter((k): k is number => k !== undefined);
+    return this.write(async () => {
+      const present = (await this.table.bulkGet(keys)).filter((row) => row !== undefined).length;
+      await this.table.bulkDelete(keys);
+      return present;
+    });
+  }
+
   /** Changes every record that `filter` accepts (all records without one) in one transaction; gives their number. */
   async updateWhere(filter: ((record: FileIoDataRM) => boolean) | null, change: RecordChange): Promise<number> {
     return this.write(async () => {

@@ -27,6 +27,8 @@ import { oneKeyLogin } from './one_key_login';
 import { MemoryOneKeyLogin } from './one_key_login.memory';
 import { openFile } from './open_file';
 import { MemoryOpenFile } from './open_file.memory';
+import { ossBridgePlatform, resetOssBridgeListener } from './oss_bridge';
+import { MemoryOssBridge } from './oss_bridge.memory';
 import { orientation } from './orientation';
 import { MemoryOrientation } from './orientation.memory';
 import { packageInfo } from './package_info';
@@ -65,6 +67,7 @@ export interface MemoryPlatform {
   oneKeyLogin: MemoryOneKeyLogin;
   openFile: MemoryOpenFile;
   orientation: MemoryOrientation;
+  ossBridge: MemoryOssBridge;
   packageInfo: MemoryPackageInfo;
   permissions: MemoryPermissions;
   /** Already open, as after start-up. */
@@ -98,6 +101,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     oneKeyLogin: new MemoryOneKeyLogin(),
     openFile: new MemoryOpenFile(() => fileSystem()),
     orientation: new MemoryOrientation(),
+    ossBridge: new MemoryOssBridge(),
     packageInfo: new MemoryPackageInfo(),
     permissions: new MemoryPermissions(),
     preferences: MemoryPreferences.openedSync(),
@@ -124,6 +128,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   oneKeyLogin.set(p.oneKeyLogin);
   openFile.set(p.openFile);
   orientation.set(p.orientation);
+  ossBridgePlatform.set(p.ossBridge);
+  resetOssBridgeListener();
   packageInfo.set(p.packageInfo);
   permissions.set(p.permissions);
   preferences.set(p.preferences);

@@ -2,6 +2,8 @@
 // main then opens the preferences store (`await preferences().open()`) before anything reads SP.
 import { Capacitor } from '@capacitor/core';
 import { adSdk } from './ad_sdk';
+import { ossBridgePlatform } from './oss_bridge';
+import { WebOssBridge } from './oss_bridge.web';
 import { WebAdSdk } from './ad_sdk.web';
 import { appLifecycle } from './app_lifecycle';
 import { WebAppLifecycle } from './app_lifecycle.web';
@@ -94,6 +96,7 @@ export function installWebPlatform(): void {
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
     adSdk: new WebAdSdk(),
+    ossBridge: new WebOssBridge(),
     wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST') }),
     pdfView: new WebPdfLayer(() => fileSystem()),
     videoPlayers: new WebVideoPlayerFactory(() => fileSystem()),
@@ -120,6 +123,7 @@ export function installWebPlatform(): void {
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
   adSdk.set(layers.adSdk);
+  ossBridgePlatform.set(layers.ossBridge);
   wechatSdk.set(layers.wechatSdk);
   pdfView.set(layers.pdfView);
   videoPlayers.set(layers.videoPlayers);

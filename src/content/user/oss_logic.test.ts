@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileIoDataRM, FileIoStatus, FileIoType } from '../../database/file_io_data_rm';
 import { RecordStore, setRecordStore } from '../../database/record_store';
+import { BaseEntity } from '../../entity/base_entity';
 import { MemberEquityEntity } from '../../entity/member_equity_entity';
+import { ApiNet } from '../../utils/api_net';
 import { logicRegistry } from '../../utils/base_logic';
 import { SP } from '../../utils/sp';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
@@ -69,6 +71,7 @@ describe('cancelTask', () => {
     ['renews nothing when told not to', { renewCredentials: false }, 0],
   ])('a native record ends paused with speed 0; %s', async (_name, opts, renewals) => {
     await SP.setInitOssTime(0);
+    await SP.setToken('t');
     const [r] = await store.addAll([rec('n1', FileIoStatus.queued, 'qingwu-bucket', FileIoType.upload)]);
     const renew = vi.spyOn(OssLogic.prototype as unknown as { renewCredentials: () => Promise<void> }, 'renewCredentials');
     await oss().cancelTask(r!, opts);
@@ -100,6 +103,7 @@ describe('lists and start', () => {
     const moving = rec('m', FileIoStatus.running, 'b');
     await store.addAll([moving, rec('f', FileIoStatus.finished, 'b'), rec('e', FileIoStatus.failed, 'b'), rec('q', FileIoStatus.queued, 'b', 1, 9)]);
     await store.update(moving, { speed: 500 });
+    vi.spyOn(ApiNet, 'request').mockResolvedValue(BaseEntity.fromJson({ code: 200, msg: 'ok', data: {} }) as never);
     await oss().initSdk();
     await vi.waitFor(async () =>
       expect(Object.fromEntries((await store.all()).map((r) => [r.taskId, [r.status, r.speed]]))).toEqual({
