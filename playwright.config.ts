@@ -41,6 +41,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // The video pages start playing by themselves, as the app's web view allows.
+        '--autoplay-policy=no-user-gesture-required',
       ],
     },
   },
@@ -63,7 +65,7 @@ export default defineConfig({
       // A dev server of `npm start` may run beside the tests: bypass Vite's one-server lock, own cache.
       command: `npx vite --port ${appPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${appPort}/`,
-      env: { VITE_CACHE_DIR: join(tmpdir(), `qingwu-e2e-vite-${appPort}`), VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}` },
+      env: { VITE_CACHE_DIR: join(tmpdir(), `qingwu-e2e-vite-${appPort}`), VITE_E2E: '1', VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}`, VITE_WECHAT_API_HOST: `http://127.0.0.1:${servicePort}`, VITE_OFFICE_VIEWER_URL: `http://127.0.0.1:${servicePort}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -19,6 +19,7 @@ import { user } from './content/user/user_logic';
 import './utils/test_hooks';
 import './alert/ui_test_hooks';
 import './utils/nav_test_hooks';
+import './content/preview/preview_test_hooks';
 
 const RECOVERY_DELAY_MS = 2000;
 

@@ -18,6 +18,7 @@ import { testCoreGroup } from './test_core';
 import { transfersGroup } from './transfers';
 import { uploadsGroup } from './uploads';
 import { vendorsGroup } from './vendors';
+import { viewersGroup } from './viewers';
 
 export const endpointGroups: readonly EndpointGroup[] = [
   testCoreGroup,
@@ -38,4 +39,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   transfersGroup,
   ordersGroup,
   payVendorsGroup,
+  viewersGroup,
 ];

@@ -3,6 +3,7 @@
 // and expire, so one file's address tells nothing about another's.
 import { randomBytes } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
+import { PassThrough } from 'node:stream';
 import { isAbsolute, relative, resolve } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { requireUser } from '../auth';
@@ -10,7 +11,8 @@ import { itemById } from '../drive_items';
 import { ApiFailure, Code, ok } from '../envelope';
 import { intField } from '../fields';
 import type { EndpointGroup } from '../registry';
-import { pictureSvg, sampleFor } from '../samples';
+import { pictureSvg, type Sample } from '../samples';
+import { previewSampleFor } from '../viewer_samples';
 
 export const PREVIEW_TTL_MS = 2 * 3600 * 1000;
 const TOKEN = /^[A-Za-z0-9_-]{20,64}$/;
@@ -58,6 +60,18 @@ function sendFile(reply: FastifyReply, path: string, type: string, range: string
   return reply.header('content-length', size).send(createReadStream(path));
 }
 
+/** Content made in memory: whole, or in two halves with a wait between them, with or without a length. */
+function sendBody(reply: FastifyReply, sample: Extract<Sample, { body: Buffer }>): FastifyReply {
+  reply.type(sample.type);
+  if (!sample.unsized && !sample.gate) return reply.send(sample.body);
+  if (!sample.unsized) reply.header('content-length', sample.body.length);
+  const out = new PassThrough();
+  const half = Math.floor(sample.body.length / 2);
+  out.write(sample.body.subarray(0, half));
+  void (sample.gate ?? Promise.resolve()).then(() => out.end(sample.body.subarray(half)));
+  return reply.send(out);
+}
+
 export const previewGroup: EndpointGroup = {
   name: 'preview',
   api(api) {
@@ -87,10 +101,10 @@ export const previewGroup: EndpointGroup = {
         if (rel.startsWith('..') || isAbsolute(rel)) return reply.code(404).send('not found');
         return sendFile(reply, path, mimeOf(item.title), range);
       }
-      const sample = sampleFor(item);
+      const sample = previewSampleFor(ctx.state, item);
       if (!sample) return reply.code(404).type('text/plain; charset=utf-8').send('no preview data');
       if ('path' in sample) return sendFile(reply, sample.path, sample.type, range);
-      return reply.type(sample.type).send(sample.body);
+      return sendBody(reply, sample);
     };
     app.get<{ Params: { token: string } }>('/preview/:token', (req, reply) => serve(req.params.token, req.headers.range, reply));
     app.get<{ Params: { token: string; name: string } }>('/preview/:token/:name', (req, reply) => serve(req.params.token, req.headers.range, reply));

@@ -49,6 +49,12 @@ import { shareReceiver } from './share_receiver';
 import { MemoryShareReceiver } from './share_receiver.memory';
 import { urlLauncher } from './url_launcher';
 import { MemoryUrlLauncher } from './url_launcher.memory';
+import { pdfView } from './pdf_view';
+import { MemoryPdfLayer } from './pdf_view.memory';
+import { videoPlayers } from './video_player';
+import { MemoryVideoPlayerFactory } from './video_player.memory';
+import { webViews } from './web_view';
+import { MemoryWebViewFactory } from './web_view.memory';
 import { wechatSdk } from './wechat_sdk';
 import { MemoryWechatSdk } from './wechat_sdk.memory';
 
@@ -80,6 +86,9 @@ export interface MemoryPlatform {
   alipaySdk: MemoryAlipaySdk;
   storeBilling: MemoryStoreBilling;
   secureStore: MemorySecureStore;
+  pdfView: MemoryPdfLayer;
+  videoPlayers: MemoryVideoPlayerFactory;
+  webViews: MemoryWebViewFactory;
 }
 
 let current: MemoryPlatform | null = null;
@@ -113,6 +122,9 @@ export function installMemoryPlatform(): MemoryPlatform {
     alipaySdk: new MemoryAlipaySdk(),
     storeBilling: new MemoryStoreBilling(),
     secureStore: new MemorySecureStore(),
+    pdfView: new MemoryPdfLayer(),
+    videoPlayers: new MemoryVideoPlayerFactory(),
+    webViews: new MemoryWebViewFactory(),
   };
   appLifecycle.set(p.appLifecycle);
   assets.set(p.assets);
@@ -141,6 +153,9 @@ export function installMemoryPlatform(): MemoryPlatform {
   alipaySdk.set(p.alipaySdk);
   storeBilling.set(p.storeBilling);
   secureStore.set(p.secureStore);
+  pdfView.set(p.pdfView);
+  videoPlayers.set(p.videoPlayers);
+  webViews.set(p.webViews);
   current = p;
   return p;
 }

@@ -52,6 +52,12 @@ import { shareReceiver } from './share_receiver';
 import { WebShareReceiver } from './share_receiver.web';
 import { urlLauncher } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher.web';
+import { pdfView } from './pdf_view';
+import { WebPdfLayer } from './pdf_view.web';
+import { videoPlayers } from './video_player';
+import { WebVideoPlayerFactory } from './video_player.web';
+import { webViews } from './web_view';
+import { WebWebViewFactory } from './web_view.web';
 import { wechatSdk } from './wechat_sdk';
 import { WebWechatSdk } from './wechat_sdk.web';
 
@@ -107,6 +113,9 @@ export function installWebPlatform(): void {
     // The store keeps its own purchases apart from the app's secrets, as the store app would.
     storeBilling: new WebStoreBilling(payVendorHost('VITE_STORE_BILLING_HOST'), new WebSecureStore('qingwu-store-stand-in')),
     secureStore: new WebSecureStore(),
+    pdfView: new WebPdfLayer(() => fileSystem()),
+    videoPlayers: new WebVideoPlayerFactory(() => fileSystem()),
+    webViews: new WebWebViewFactory(),
   };
   appLifecycle.set(layers.appLifecycle);
   assets.set(layers.assets);
@@ -134,6 +143,9 @@ export function installWebPlatform(): void {
   alipaySdk.set(layers.alipaySdk);
   storeBilling.set(layers.storeBilling);
   secureStore.set(layers.secureStore);
+  pdfView.set(layers.pdfView);
+  videoPlayers.set(layers.videoPlayers);
+  webViews.set(layers.webViews);
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).

@@ -20,6 +20,8 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Accessible name of the overlay. */
   label?: string;
+  /** Takes the back action instead of the default (the overlay decides itself whether to close). */
+  onBackAction?: () => void;
 }
 
 /** The result of `showOverlay`: a promise of the close result that can also close its own overlay. */
@@ -54,6 +56,7 @@ interface Entry {
   backDismissible: boolean;
   barrierColor: string;
   label?: string;
+  onBackAction?: () => void;
   /** The route that was on top when the overlay opened (undefined without a bound route stack). */
   anchor: unknown;
   closing: boolean;
@@ -137,11 +140,12 @@ export function showOverlay<T = unknown>(
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? (kind === 'fullscreen' ? 'transparent' : 'rgba(0, 0, 0, 0.54)'),
       label: options.label,
+      onBackAction: options.onBackAction,
       anchor: stack && stack.length > 0 ? stack[stack.length - 1] : undefined,
       closing: false,
       settle,
     },
-    { anchor: false, settle: false },
+    { anchor: false, settle: false, onBackAction: false },
     { deep: false },
   );
   const close = (result?: T) => closeEntry(entry, result);
@@ -166,7 +170,8 @@ export function closeTopOverlay(): boolean {
   for (let i = entries.length - 1; i >= 0; i--) {
     const e = entries[i]!;
     if (e.closing || isCovered(e)) continue;
-    if (e.backDismissible) closeEntry(e, undefined);
+    if (e.onBackAction) e.onBackAction();
+    else if (e.backDismissible) closeEntry(e, undefined);
     return true;
   }
   return false;

@@ -1,8 +1,4 @@
-// Minimal form: the image viewer replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function ImagePreviewPage(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'图片预览'} />;
-}
+/** "/imagePreviewPage": one picture, zoomable, on black. */
+export const ImagePreviewPage = lazyPage(() => import('./image_preview_body').then((m) => m.ImagePreviewBody));

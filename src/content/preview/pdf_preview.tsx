@@ -1,8 +1,4 @@
-// Minimal form: the PDF viewer replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function PdfPreview(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'PDF预览'} />;
-}
+/** "/pdfPreviewPage": a PDF from a web address (downloaded with its percentage) or a local path. */
+export const PdfPreview = lazyPage(() => import('./pdf_preview_body').then((m) => m.PdfPreviewBody), '#ffffff');

@@ -1,8 +1,4 @@
-// Minimal form: the text viewer replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function TxtPreviewPage(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'文本预览'} />;
-}
+/** "/txtPreviewPage": a text file shown as text. */
+export const TxtPreviewPage = lazyPage(() => import('./txt_preview_body').then((m) => m.TxtPreviewBody), '#ffffff');

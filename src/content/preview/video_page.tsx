@@ -1,8 +1,17 @@
-// Minimal form: the video page replaces this page with its own.
+// "/videoPage": the video page built from the route's text; the app itself opens it as a layer.
 import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { useLogic } from '../../utils/base_logic';
+import { pop } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
+import { lazyPage } from './lazy_page';
 
-export function VideoPage(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'视频播放'} />;
-}
+export const VideoPage = lazyPage(() =>
+  Promise.all([import('./video_page_logic'), import('./video_page_body')]).then(([{ VideoPageLogic }, { VideoPageBody }]) => {
+    function VideoRoute({ args }: { args: string }): ReactNode {
+      const route = useRoute();
+      const logic = useLogic(VideoPageLogic, { tag: `VideoPageLogic_${route?.key ?? ''}`, create: () => new VideoPageLogic(args) });
+      return <VideoPageBody logic={logic} onClose={() => pop()} />;
+    }
+    return VideoRoute;
+  }),
+);

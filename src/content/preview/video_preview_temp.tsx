@@ -1,8 +1,4 @@
-// Minimal form: the temporary video preview replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function VideoPreviewTemp(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'视频预览'} />;
-}
+/** "/videoPreviewPageTemp": the platform player waiting for the play tap, six speeds. */
+export const VideoPreviewTemp = lazyPage(() => import('./video_preview_temp_body').then((m) => m.VideoPreviewTempBody));

@@ -1,8 +1,4 @@
-// Minimal form: the video view replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function VideoView(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'视频'} />;
-}
+/** "/videoView": the media player with the app's control panel; plays at once. */
+export const VideoView = lazyPage(() => import('./video_view_body').then((m) => m.VideoViewBody));

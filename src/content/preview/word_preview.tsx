@@ -1,8 +1,4 @@
-// Minimal form: the Word viewer replaces this page with its own.
-import type { ReactNode } from 'react';
-import type { RoutePageProps } from '../../utils/navigator';
-import { PlaceholderPage } from '../placeholder_page';
+import { lazyPage } from './lazy_page';
 
-export function WordPreview(_props: RoutePageProps<string>): ReactNode {
-  return <PlaceholderPage title={'文档预览'} />;
-}
+/** "/wordPreview": a Word document through the online viewer. */
+export const WordPreview = lazyPage(() => import('./word_preview_body').then((m) => m.WordPreviewBody), '#ffffff');
