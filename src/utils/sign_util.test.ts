@@ -1,5 +1,5 @@
 import { constants, createHash, generateKeyPairSync, privateDecrypt, privateEncrypt } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonFloat } from '../generated/json/base/json_value';
 import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
 import { MemoryAssets } from '../platform/assets.memory';
@@ -123,3 +123,32 @@ describe('decodeString', () => {
 function privateDecryptable(): string {
   return privateEncrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(254, 7)])).toString('base64');
 }
+
+describe('public key', () => {
+  const other = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 3 });
+  const otherPem = other.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
+  it.each([
+    ['through WebCrypto', false],
+    ['by its DER form where WebCrypto is missing', true],
+  ])('is read %s', async (_name, withoutSubtle) => {
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: withoutSubtle ? otherPem : `\n${otherPem}\n` }));
+    const real = globalThis.crypto;
+    if (withoutSubtle) vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => real.getRandomValues(a as never) as T });
+    try {
+      const encoded = await SignUtil.encodeString('中文 text');
+      const em = privateDecrypt({ key: other.privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(encoded, 'base64'));
+      expect(em.subarray(em.indexOf(0, 2) + 1).toString('utf8')).toBe('中文 text');
+    } finally {
+      vi.unstubAllGlobals();
+      assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: pem }));
+    }
+  });
+
+  it('rejects an asset without a public key, and reads a good one afterwards', async () => {
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: 'no key here' }));
+    await expect(SignUtil.encodeString('x')).rejects.toThrow('PUBLIC KEY');
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: pem }));
+    expect(openRequestBlock(await SignUtil.encodeString('x')).toString()).toBe('x');
+  });
+});

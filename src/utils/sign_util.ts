@@ -1,4 +1,3 @@
-import forge from 'node-forge';
 import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
 import { Settings } from './app_config';
 import { StringMyExtension } from './string_extension';
@@ -11,19 +10,88 @@ interface RsaPublicKey {
 }
 
 // Parsing the PEM costs more than a whole block operation, so the key is parsed once per PEM text.
-let parsedKey: { pem: string; key: RsaPublicKey } | undefined;
+let parsedKey: { pem: string; key: Promise<RsaPublicKey> } | undefined;
 
-async function loadPublicKey(): Promise<RsaPublicKey> {
-  const pem = await assets().loadText(PUBLIC_KEY_ASSET);
-  if (parsedKey?.pem === pem) return parsedKey.key;
-  const forgeKey = forge.pki.publicKeyFromPem(pem);
-  const n = BigInt('0x' + forgeKey.n.toString(16));
-  const e = BigInt('0x' + forgeKey.e.toString(16));
+function loadPublicKey(): Promise<RsaPublicKey> {
+  return assets()
+    .loadText(PUBLIC_KEY_ASSET)
+    .then((pem) => {
+      if (parsedKey?.pem !== pem) {
+        const key = readPublicKey(pem);
+        parsedKey = { pem, key };
+        // A key that does not read is read again next time.
+        key.catch(() => {
+          if (parsedKey?.key === key) parsedKey = undefined;
+        });
+      }
+      return parsedKey.key;
+    });
+}
+
+/** The DER bytes of a "PUBLIC KEY" PEM. */
+function pemBody(pem: string): Uint8Array {
+  const m = /-----BEGIN PUBLIC KEY-----([\s\S]*?)-----END PUBLIC KEY-----/.exec(pem);
+  if (!m) throw new Error('the public key asset holds no PUBLIC KEY block');
+  return fromBase64(m[1]!.replace(/\s+/g, ''));
+}
+
+function base64UrlToBigInt(text: string): bigint {
+  const b64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  return bytesToBigInt(fromBase64(b64 + '='.repeat((4 - (b64.length % 4)) % 4)));
+}
+
+/** Modulus and exponent through WebCrypto's SPKI import, exported as JWK; a DER reading where WebCrypto is missing. */
+async function readPublicKey(pem: string): Promise<RsaPublicKey> {
+  const der = pemBody(pem);
+  let n: bigint;
+  let e: bigint;
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    const imported = await subtle.importKey('spki', der as BufferSource, { name: 'RSA-OAEP', hash: 'SHA-256' }, true, ['encrypt']);
+    const jwk = await subtle.exportKey('jwk', imported);
+    if (!jwk.n || !jwk.e) throw new Error('the public key is no RSA key');
+    n = base64UrlToBigInt(jwk.n);
+    e = base64UrlToBigInt(jwk.e);
+  } else {
+    ({ n, e } = readSpkiDer(der));
+  }
   const k = Math.ceil(n.toString(16).length / 2);
   if (k < 64) throw new Error('RSA public key too short');
-  const key = { n, e, k };
-  parsedKey = { pem, key };
-  return key;
+  return { n, e, k };
+}
+
+/** Reads one DER element at `at`: its tag, and where its content starts and ends. */
+function derElement(der: Uint8Array, at: number): { tag: number; start: number; end: number } {
+  const tag = der[at];
+  let len = der[at + 1];
+  if (tag === undefined || len === undefined) throw new Error('the public key is cut short');
+  let start = at + 2;
+  if (len & 0x80) {
+    const count = len & 0x7f;
+    if (count === 0 || count > 4) throw new Error('the public key has a bad length');
+    len = 0;
+    for (let i = 0; i < count; i++) len = len * 256 + (der[start + i] ?? 0);
+    start += count;
+  }
+  const end = start + len;
+  if (end > der.length) throw new Error('the public key is cut short');
+  return { tag, start, end };
+}
+
+/** SubjectPublicKeyInfo { algorithm, BIT STRING { RSAPublicKey { n, e } } }. */
+function readSpkiDer(der: Uint8Array): { n: bigint; e: bigint } {
+  type El = ReturnType<typeof derElement>;
+  const expect = (el: El, tag: number): El => {
+    if (el.tag !== tag) throw new Error('the public key is no RSA key');
+    return el;
+  };
+  const spki = expect(derElement(der, 0), 0x30);
+  const algorithm = expect(derElement(der, spki.start), 0x30);
+  const bits = expect(derElement(der, algorithm.end), 0x03);
+  const rsa = expect(derElement(der, bits.start + 1), 0x30);
+  const n = expect(derElement(der, rsa.start), 0x02);
+  const e = expect(derElement(der, n.end), 0x02);
+  return { n: bytesToBigInt(der.subarray(n.start, n.end)), e: bytesToBigInt(der.subarray(e.start, e.end)) };
 }
 
 function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
@@ -136,7 +204,7 @@ export class SignUtil {
   static async sign(fields: Record<string, unknown>, time: number): Promise<string> {
     const signKey = Settings.apiSignKey;
     if (!signKey) throw new Error('the signing key setting is empty');
-    return StringMyExtension.toMd5(`${signedPairs(fields, time)}&key=${signKey}`).toUpperCase();
+    return (await StringMyExtension.toMd5(`${signedPairs(fields, time)}&key=${signKey}`)).toUpperCase();
   }
 
   /** UTF-8 bytes in pieces of k - 11 (245), each RSA-encrypted, base64, joined by "|". */
