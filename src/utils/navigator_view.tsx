@@ -1,6 +1,6 @@
 // Draws the navigator's stack: every open route stays mounted (state kept); covered ones are hidden.
 // Routes slide in from the right and out to the right, iOS style, on every device.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type AppNavigator, type LeavingEntry, type RouteEntry } from './navigator';
 
@@ -58,7 +58,10 @@ function Layer({ entry, state }: { entry: RouteEntry; state: LayerState }): Reac
       }}
     >
       <RouteContext.Provider value={entry}>
-        <Page args={entry.args} />
+        {/* A page's chunk may still be loading: the layer stays blank until it is there. */}
+        <Suspense fallback={null}>
+          <Page args={entry.args} />
+        </Suspense>
       </RouteContext.Provider>
     </div>
   );

@@ -247,8 +247,10 @@ export class WechatLogin {
         return;
       }
       if ('errcode' in json) {
-        logger.warning(`微信access_token获取失败: ${String(json['errcode'])} ${textOf(json['errmsg']) || '未知错误'}`);
-        this.end(attempt);
+        const message = textOf(json['errmsg']) || '未知错误';
+        logger.warning(`微信access_token获取失败: ${String(json['errcode'])} ${message}`);
+        // Ending silently would leave the user with a sign-in screen that did nothing.
+        this.end(attempt, `微信授权失败：${message}`);
         return;
       }
       info = { openid: textOf(json['openid']), unionid: textOf(json['unionid']), accessToken: textOf(json['access_token']) };
