@@ -14,6 +14,7 @@ import { AppConfig, Settings } from './utils/app_config';
 import { MultiAppConfig } from './utils/multi_app_config';
 import { MyApp } from './app';
 import { user } from './content/user/user_logic';
+import { installWechatSignIn } from './content/login/wechat_sign_in';
 import './utils/test_hooks';
 import './alert/ui_test_hooks';
 import './utils/nav_test_hooks';
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   AppConfig.encrypt = true;
 
   user().initWechat();
+  installWechatSignIn();
   ApplePayUtils.init();
   setTimeout(() => {
     PaymentRecoveryService.startRecoveryCheck().catch((e) => console.debug('payment recovery', e));

@@ -14,7 +14,6 @@ import { logger } from '../../utils/log';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { acceptedToken, refusalText } from './login_forms';
-import { setWechatSignInFlow } from './user_account_login_logic';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_LOGIN_PATH = '/app/wx_app_login';
@@ -312,6 +311,3 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * (`wechatLogin.onResponse(this, response)`).
  */
 export const wechatLogin = new WechatLogin();
-
-// The sign-in screen's controller runs the WeChat sign-in that is installed here.
-setWechatSignInFlow(wechatLogin);
