@@ -76,7 +76,11 @@ function Leaving({ nav, entry }: { nav: AppNavigator; entry: RouteEntry }): null
 }
 
 /** The stack of the app's navigator (or of another one, in tests). */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}) {
   const stack = navigator.stack;
   const topKey = stack[stack.length - 1]?.key;
   const layers: { entry: RouteEntry; state: LayerState }[] = stack.map((entry) => ({
