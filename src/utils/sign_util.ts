@@ -47,7 +47,9 @@ async function readPublicKey(pem: string): Promise<RsaPublicKey> {
   let e: bigint;
   const subtle = globalThis.crypto?.subtle;
   if (subtle) {
-    const imported = await subtle.importKey('spki', der as BufferSource, { name: 'RSA-OAEP', hash: 'SHA-256' }, true, ['encrypt']);
+    const imported = await subtle.importKey('spki', der as BufferSource, { name: 'RSA-OAEP', hash: 'SHA-256' }, true, [
+      'encrypt',
+    ]);
     const jwk = await subtle.exportKey('jwk', imported);
     if (!jwk.n || !jwk.e) throw new Error('the public key is no RSA key');
     n = base64UrlToBigInt(jwk.n);

@@ -10,7 +10,19 @@ const MASK = '***';
 const SECRET_WORDS =
   /token|secret|password|passwd|accesskey|authorization|verificationdata|signature|signkey|privatekey|session|ticket|cookie/;
 // Keys that are secret only by their whole name ("uid" carries the API token on the push socket).
-const SECRET_NAMES = new Set(['pwd', 'newpwd', 'oldpwd', 'sign', 'apisign', 'key', 'encrypteddata', 'uid', 'code', 'smscode', 'verifycode']);
+const SECRET_NAMES = new Set([
+  'pwd',
+  'newpwd',
+  'oldpwd',
+  'sign',
+  'apisign',
+  'key',
+  'encrypteddata',
+  'uid',
+  'code',
+  'smscode',
+  'verifycode',
+]);
 // A cookie header's value is secret as a whole, later pairs included.
 const WHOLE_VALUE_WORD = 'cookie';
 const PUNCTUATION = /[-_.]/g;
