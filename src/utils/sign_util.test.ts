@@ -95,7 +95,8 @@ describe('decodeString', () => {
     const joined = blocks.map((b) => b.toString('base64')).join('|');
     const oneText = Buffer.concat(blocks).toString('base64');
     const mixed = [Buffer.concat(blocks.slice(0, 2)), ...blocks.slice(2)].map((b) => b.toString('base64')).join('|');
-    for (const input of [joined, oneText, mixed]) expect(await SignUtil.decodeString(input)).toBe(text);
+    const unpadded = blocks.map((b) => b.toString('base64').replace(/=+$/, '')).join('|');
+    for (const input of [joined, oneText, mixed, unpadded]) expect(await SignUtil.decodeString(input)).toBe(text);
   });
 
   it('gives the empty text for the empty text', async () => {
@@ -104,6 +105,8 @@ describe('decodeString', () => {
 
   it.each([
     ['a piece that is no base64', () => 'not base64!'],
+    ['a piece with a character beyond ASCII', () => answerBlocks('x')[0]!.toString('base64').replace('A', 'é')],
+    ['a piece one character past a group', () => answerBlocks('x')[0]!.toString('base64').replace(/=+$/, '') + 'AAA'],
     ['a block made with type-2 padding', () => privateDecryptable()],
     ['bytes that are no UTF-8', () => privateEncrypt(privateKey, Buffer.from([0xc3, 0x28])).toString('base64')],
     ['a block beyond the modulus', () => Buffer.alloc(256, 0xff).toString('base64')],

@@ -108,22 +108,37 @@ function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
   return result;
 }
 
-const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+// Byte and text conversions by lookup tables: per block they cost as much as a third of the RSA power
+// when done with string concatenation, atob and btoa.
+const HEX_DIGITS = new Uint8Array([...'0123456789abcdef'].map((c) => c.charCodeAt(0)));
 const HEX_VALUE = new Uint8Array(128);
-for (let i = 0; i < 16; i++) HEX_VALUE['0123456789abcdef'.charCodeAt(i)] = i;
+for (let i = 0; i < 16; i++) HEX_VALUE[HEX_DIGITS[i]!] = i;
+const B64_DIGITS = new Uint8Array([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c) => c.charCodeAt(0)));
+const B64_VALUE = new Int8Array(128).fill(-1);
+for (let i = 0; i < 64; i++) B64_VALUE[B64_DIGITS[i]!] = i;
+
+/** Text of ASCII codes. */
+function asciiText(codes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < codes.length; i += 0x2000) text += String.fromCharCode(...codes.subarray(i, i + 0x2000));
+  return text;
+}
 
 function bytesToBigInt(bytes: Uint8Array): bigint {
   if (bytes.length === 0) return 0n;
-  let hex = '';
-  for (const b of bytes) hex += HEX[b];
-  return BigInt('0x' + hex);
+  const hex = new Uint8Array(bytes.length * 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    hex[2 * i] = HEX_DIGITS[b >> 4]!;
+    hex[2 * i + 1] = HEX_DIGITS[b & 15]!;
+  }
+  return BigInt('0x' + asciiText(hex));
 }
 
 function bigIntToBytes(value: bigint, length: number): Uint8Array {
   const hex = value.toString(16).padStart(length * 2, '0');
   if (hex.length > length * 2) throw new Error('RSA block overflow');
   const out = new Uint8Array(length);
-  // A lookup per digit: parseInt per byte costs a sixth of a whole block operation.
   for (let i = 0, j = 0; i < length; i++, j += 2) {
     out[i] = (HEX_VALUE[hex.charCodeAt(j)]! << 4) | HEX_VALUE[hex.charCodeAt(j + 1)]!;
   }
@@ -131,20 +146,47 @@ function bigIntToBytes(value: bigint, length: number): Uint8Array {
 }
 
 function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const out = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = B64_DIGITS[v >> 18]!;
+    out[o++] = B64_DIGITS[(v >> 12) & 63]!;
+    out[o++] = B64_DIGITS[(v >> 6) & 63]!;
+    out[o++] = B64_DIGITS[v & 63]!;
   }
-  return btoa(bin);
+  const rest = bytes.length - i;
+  if (rest > 0) {
+    const v = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = B64_DIGITS[v >> 18]!;
+    out[o++] = B64_DIGITS[(v >> 12) & 63]!;
+    out[o++] = rest === 2 ? B64_DIGITS[(v >> 6) & 63]! : 61;
+    out[o++] = 61; // '='
+  }
+  return asciiText(out);
 }
 
-const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
-
+/** Base64 as atob reads it: padding optional, but no other character. */
 function fromBase64(text: string): Uint8Array {
-  if (!base64Text.test(text) || text.length % 4 === 1) throw new Error('answer piece is not base64');
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  let end = text.length;
+  if (end % 4 === 0 && text.endsWith('=')) end -= text.endsWith('==') ? 2 : 1;
+  if (end % 4 === 1) throw new Error('answer piece is not base64');
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let acc = 0;
+  let bits = 0;
+  let o = 0;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 128 ? B64_VALUE[c]! : -1;
+    if (v < 0) throw new Error('answer piece is not base64');
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
   return out;
 }
 
