@@ -159,10 +159,10 @@ function toBase64(bytes: Uint8Array): string {
   const rest = bytes.length - i;
   if (rest > 0) {
     const v = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
-    out[o++] = B64_DIGITS[v >> 18]!;
-    out[o++] = B64_DIGITS[(v >> 12) & 63]!;
-    out[o++] = rest === 2 ? B64_DIGITS[(v >> 6) & 63]! : 61;
-    out[o++] = 61; // '='
+    out[o] = B64_DIGITS[v >> 18]!;
+    out[o + 1] = B64_DIGITS[(v >> 12) & 63]!;
+    out[o + 2] = rest === 2 ? B64_DIGITS[(v >> 6) & 63]! : 61; // '='
+    out[o + 3] = 61;
   }
   return asciiText(out);
 }
