@@ -4,6 +4,9 @@ import { avatarUrl, setMembership } from './membership';
 import type { ApiRequest } from './registry';
 import { textField } from './fields';
 import type { ServiceState, User } from './state';
+import type { Db } from './store/store';
+import { issueToken, revokeUserTokens } from './tokens';
+import { deleteUser, insertUser } from './users';
 
 /** Mainland mobile numbers as the registration screen tests them. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -31,10 +34,10 @@ export function checkNewPassword(password: string, confirm: string, min: number,
   if (password !== confirm) throw new ApiFailure(Code.badRequest, '两次输入的密码不一致');
 }
 
-export function newUser(state: ServiceState, fields: Partial<User> & { nickname: string }, nowMs: number = Date.now()): User {
+export function newUser(db: Db, fields: Partial<User> & { nickname: string }, nowMs: number = Date.now()): User {
   const now = Math.floor(nowMs / 1000);
   const user: User = {
-    id: state.nextId('user'),
+    id: 0,
     username: '',
     avatar: '',
     mobile: '',
@@ -51,21 +54,20 @@ export function newUser(state: ServiceState, fields: Partial<User> & { nickname:
     ...fields,
   };
   setMembership(user, 0, nowMs);
-  state.users.set(user.id, user);
-  return user;
+  return insertUser(db, user);
 }
 
 /** Nickname of an account made by its first sign-in with a phone number. */
 export const mobileNickname = (mobile: string) => `用户${mobile.slice(-4)}`;
 
 /** `LoginUserEntity` with a fresh token: what every sign-in and the registration answer. */
-export function signIn(req: ApiRequest, user: User, nowMs: number = Date.now()): Record<string, unknown> {
+export function signIn(req: ApiRequest, user: User, nowMs: number = req.service.now()): Record<string, unknown> {
   const now = Math.floor(nowMs / 1000);
   user.prevTime = user.loginTime;
   user.loginTime = now;
   const deviceId = textField(req.fields, 'device_id').trim();
   if (deviceId) user.deviceId = deviceId.slice(0, 128);
-  const token = req.state.tokens.issue(user.id, nowMs);
+  const token = issueToken(req.db, user.id, nowMs, req.service.settings.tokenLifetimeMs);
   return {
     id: user.id,
     username: user.username,
@@ -83,11 +85,11 @@ export function signIn(req: ApiRequest, user: User, nowMs: number = Date.now()):
 }
 
 /** Removes a cancelled account and everything that names it; its tokens stop working at once. */
-export function removeAccount(state: ServiceState, user: User): void {
-  state.tokens.revokeUser(user.id);
+export function removeAccount(db: Db, state: ServiceState, user: User): void {
+  revokeUserTokens(db, user.id);
   for (const [id, item] of state.items) if (item.userId === user.id) state.items.delete(id);
   for (const [code, share] of state.shares) if (share.userId === user.id) state.shares.delete(code);
   for (const [t, s] of state.socketTokens) if (s.userId === user.id) state.socketTokens.delete(t);
   for (const [t, p] of state.previewLinks) if (p.userId === user.id) state.previewLinks.delete(t);
-  state.users.delete(user.id);
+  deleteUser(db, user.id);
 }

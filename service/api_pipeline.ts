@@ -4,9 +4,10 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { decodeRequestFields, encodeAnswerText, type Fields } from './codec';
 import type { ServiceContext } from './context';
 import { ApiFailure, Code, envelopeText, fail, isHttpAnswer, type Answer, type Envelope } from './envelope';
-import type { ApiRegistry, ApiRequest, ApiRoute } from './registry';
+import type { ApiRegistry, ApiRoute } from './registry';
 import { API_HEADERS, type LoggedRequest } from './request_log';
 import { apiTimeFresh, verifySign } from './sign';
+import { readBody } from './uploads';
 
 export const MSG_BAD_SIGN = '签名错误';
 export const MSG_BAD_TIME = '请求时间无效，请校准手机时间';
@@ -105,17 +106,25 @@ export async function serveApiCall(
 }
 
 async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: string, fields: Fields, route: ApiRoute): Promise<Answer> {
-  const call: ApiRequest = {
-    http,
-    path,
-    fields,
-    token: (headerText(http, 'api-token') ?? '').trim(),
-    service: ctx,
-    state: ctx.state,
-    url: (p) => ctx.urlFor(http, p),
-  };
   try {
-    return await route.handler(call);
+    const body = route.kind === 'multipart' ? await readBody(http.raw) : undefined;
+    // One transaction per call: a refusal (ApiFailure) keeps what the handler wrote (spent attempts,
+    // throttles); any other error rolls it back.
+    return await ctx.store.transaction(
+      (db) =>
+        route.handler({
+          http,
+          path,
+          fields,
+          body,
+          token: (headerText(http, 'api-token') ?? '').trim(),
+          service: ctx,
+          state: ctx.state,
+          db,
+          url: (p) => ctx.urlFor(http, p),
+        }),
+      (e) => e instanceof ApiFailure,
+    );
   } catch (e) {
     if (e instanceof ApiFailure) return e.toEnvelope();
     // The error's own text only: request fields and headers stay out of the output.

@@ -12,6 +12,8 @@ import { isLoopbackOrigin } from './origins';
 import { ApiRegistry, ControlError, ControlRegistry, type EndpointGroup } from './registry';
 import { API_HEADERS } from './request_log';
 import { endpointGroups } from './routes/index';
+import { Store } from './store/store';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './context';
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 0. */
@@ -30,6 +32,10 @@ export interface ServiceOptions {
   publicKeyAsset?: string;
   /** The WeChat app id and secret the OAuth stand-in accepts; default from the app's settings. */
   wechat?: WechatSettings;
+  /** Token lifetime and the vendor stand-ins; default 30 days, stand-ins off. */
+  settings?: Partial<ServiceSettings>;
+  /** The clock; default Date.now (tests move it). */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -41,8 +47,8 @@ export interface RunningService {
 export interface BuiltService {
   app: FastifyInstance;
   ctx: ServiceContext;
-  /** Removes what the build made for itself (a temporary data folder). */
-  cleanup(): void;
+  /** Closes the store and removes what the build made for itself (a temporary data folder). */
+  cleanup(): Promise<void>;
 }
 
 const API_BODY_LIMIT = 4 * 1024 * 1024;
@@ -72,7 +78,7 @@ async function mountControls(app: FastifyInstance, ctx: ServiceContext, controls
           handler: async (req) => {
             const body = (route.method === 'GET' ? req.query : req.body) ?? {};
             if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ControlError(400, 'body must be a JSON object');
-            const result = await route.handler(body as Record<string, unknown>, ctx);
+            const result = await ctx.store.transaction(() => route.handler(body as Record<string, unknown>, ctx));
             return result === undefined ? { ok: true } : result;
           },
         });
@@ -98,7 +104,16 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
     mkdirSync(dataDir, { recursive: true });
   }
 
-  const ctx = new ServiceContext(keys, signKey, dataDir, testMode, opts.wechat ?? resolveWechatSettings());
+  const now = opts.now ?? Date.now;
+  let store: Store;
+  try {
+    store = await Store.open(dataDir, { testMode, now });
+  } catch (e) {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+    throw e;
+  }
+  const settings: ServiceSettings = { ...DEFAULT_SETTINGS, ...opts.settings };
+  const ctx = new ServiceContext(store, keys, signKey, dataDir, testMode, opts.wechat ?? resolveWechatSettings(), settings, now);
   // No request logging: bodies, tokens and signatures stay out of every output.
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
 
@@ -129,7 +144,8 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
   return {
     app,
     ctx,
-    cleanup: () => {
+    cleanup: async () => {
+      await store.close();
       if (tempDir) rmSync(tempDir, { recursive: true, force: true });
     },
   };
@@ -147,7 +163,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   try {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
-    built.cleanup();
+    await built.cleanup();
     throw e;
   }
   const address = app.server.address();
@@ -158,8 +174,6 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     baseUrl: ctx.baseUrl,
     publicKeyPem: ctx.keys.publicKeyPem,
     close: () =>
-      (closed ??= app.close().then(() => {
-        built.cleanup();
-      })),
+      (closed ??= app.close().then(() => built.cleanup())),
   };
 }

@@ -2,6 +2,8 @@
 import { ApiFailure, Code } from './envelope';
 import type { ApiRequest } from './registry';
 import type { User } from './state';
+import { lookupToken } from './tokens';
+import { userById } from './users';
 
 export const MSG_SIGNED_OUT = '登录已过期，请重新登录';
 export const MSG_NOT_SIGNED_IN = '请先登录';
@@ -9,8 +11,8 @@ export const MSG_NOT_SIGNED_IN = '请先登录';
 /** The signed-in user, or null when the token is empty, unknown or its account is gone. */
 export function currentUser(req: ApiRequest): User | null {
   if (!req.token) return null;
-  const info = req.state.tokens.lookup(req.token);
-  return (info && req.state.users.get(info.userId)) ?? null;
+  const info = lookupToken(req.db, req.token, req.service.now());
+  return (info && userById(req.db, info.userId)) ?? null;
 }
 
 /**

@@ -7,9 +7,21 @@ import { PushHub } from './push';
 import { RequestLog } from './request_log';
 import { seedState } from './seed';
 import type { ServiceState } from './state';
+import type { Db, Store } from './store/store';
+import { DEFAULT_TOKEN_DAYS } from './tokens';
 
 // A Host header we are willing to echo back into addresses: a name or address and an optional port.
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Settings of the service besides its keys and folders. */
+export interface ServiceSettings {
+  /** How long a sign-in token lasts. */
+  tokenLifetimeMs: number;
+  /** The carrier and WeChat stand-ins answer (loopback clients only). */
+  vendorStandIns: boolean;
+}
+
+export const DEFAULT_SETTINGS: ServiceSettings = { tokenLifetimeMs: DEFAULT_TOKEN_DAYS * 86_400_000, vendorStandIns: false };
 
 export class ServiceContext {
   state: ServiceState;
@@ -22,23 +34,36 @@ export class ServiceContext {
   private readonly resetHooks: Array<() => void> = [];
 
   constructor(
+    /** The database: reach the open transaction as `req.db` (handlers) or `ctx.db` (controls, routes). */
+    readonly store: Store,
     readonly keys: ServiceKeys,
     readonly signKey: string,
     readonly dataDir: string,
     readonly testMode: boolean,
     /** The WeChat app the OAuth stand-in accepts (the app's VITE_WECHAT_APP_ID / _SECRET). */
     readonly wechat: WechatSettings = { appId: '', appSecret: '' },
+    readonly settings: ServiceSettings = DEFAULT_SETTINGS,
+    /** The clock (tests move it). */
+    readonly now: () => number = Date.now,
   ) {
     this.state = this.seed();
     this.push = new PushHub(this);
   }
 
   private seed(): ServiceState {
-    return seedState(Date.now(), { welcomeNotice: !this.testMode });
+    return seedState(this.now(), { welcomeNotice: !this.testMode });
+  }
+
+  /** The transaction the caller runs in; throws outside one. */
+  get db(): Db {
+    const db = this.store.current;
+    if (!db) throw new Error('no open transaction: run this through ctx.store.transaction()');
+    return db;
   }
 
   /** Back to the first-start state: fresh seed, no logged requests, no injected answers, no sockets. */
-  reset(): void {
+  async reset(): Promise<void> {
+    await this.store.reset();
     this.state = this.seed();
     this.push.disconnectAll();
     this.requests.clear();

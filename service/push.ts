@@ -5,6 +5,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { ServiceContext } from './context';
 import { isLoopbackOrigin } from './origins';
+import { lookupToken } from './tokens';
+import { userById, userExists } from './users';
 
 export const SOCKET_TOKEN_TTL_MS = 24 * 3600 * 1000;
 
@@ -96,10 +98,10 @@ export class PushHub {
     const login = readLogin(payload);
     if (!login) return null;
     const state = this.ctx.state;
-    const api = state.tokens.lookup(login.uid);
+    const api = lookupToken(this.ctx.store.reader, login.uid, this.ctx.now());
     const sock = state.socketTokens.get(login.token);
     if (!api || !sock || sock.expiresAt <= Date.now() || sock.userId !== api.userId) return null;
-    return state.users.has(api.userId) ? api.userId : null;
+    return userExists(this.ctx.store.reader, api.userId) ? api.userId : null;
   }
 
   /** Sends an event to every logged-in socket of the account; answers how many got it. */
@@ -126,7 +128,7 @@ export class PushHub {
     for (const socket of this.io.sockets.sockets.values()) {
       const data = socket.data as SocketData;
       if (data.userId === undefined) continue;
-      out.push({ id: socket.id, uid: data.userId, username: this.ctx.state.users.get(data.userId)?.username ?? '', loggedInAt: data.loggedInAt ?? 0 });
+      out.push({ id: socket.id, uid: data.userId, username: userById(this.ctx.store.reader, data.userId)?.username ?? '', loggedInAt: data.loggedInAt ?? 0 });
     }
     return out;
   }

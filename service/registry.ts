@@ -5,6 +5,7 @@ import type { Fields } from './codec';
 import type { Answer } from './envelope';
 import type { ServiceContext } from './context';
 import type { ServiceState } from './state';
+import type { Db } from './store/store';
 
 /** One decoded, verified API call as a handler sees it. */
 export interface ApiRequest {
@@ -12,10 +13,14 @@ export interface ApiRequest {
   readonly path: string;
   /** Decoded fields (with "randomString"); empty for multipart calls. */
   readonly fields: Fields;
+  /** Multipart calls: the whole body, read (with its size limit) before the transaction began. */
+  readonly body?: Buffer;
   /** The "api-token" header, trimmed; empty when signed out. */
   readonly token: string;
   readonly service: ServiceContext;
   readonly state: ServiceState;
+  /** This call's transaction: committed after the handler (also when it answers a failure), rolled back on a fault. */
+  readonly db: Db;
   /** Absolute address of one of this service's paths, as the caller reached the service. */
   url(path: string): string;
 }
@@ -43,8 +48,8 @@ export class ApiRegistry {
   }
 
   /**
-   * A multipart API call such as "/index/upload". The body reaches the handler unread (`req.http.raw`);
-   * a multipart parser plugin can take over once one is installed.
+   * A multipart API call such as "/index/upload". The body reaches the handler whole as `req.body`, read
+   * before the call's transaction so a slow sender holds up nobody else.
    */
   multipart(path: string, handler: ApiHandler): this {
     return this.add({ path, kind: 'multipart', handler });
@@ -69,7 +74,7 @@ export class ControlError extends Error {
 }
 
 export type ControlBody = Record<string, unknown>;
-/** Answers plain JSON (undefined answers {ok: true}). GET controls get the query as body. */
+/** Answers plain JSON (undefined answers {ok: true}). GET controls get the query as body; each runs in a transaction (`ctx.db`). */
 export type ControlHandler = (body: ControlBody, ctx: ServiceContext) => unknown | Promise<unknown>;
 
 export interface ControlRoute {

@@ -3,6 +3,8 @@ import { formatDate } from './format';
 import { seedProducts } from './membership';
 import { hashPassword } from './passwords';
 import { ServiceState, type DriveItem, type User } from './state';
+import type { Db } from './store/store';
+import { insertUser } from './users';
 import { wechatUnionid } from './wechat';
 
 export const DEMO = { username: 'demo', password: 'demo1234', mobile: '13800138000', nickname: '青梧用户' } as const;
@@ -11,6 +13,8 @@ export const NORMAL = { username: 'normal', password: 'normal1234', mobile: '139
 export const DEMO_SHARE_CODE = 'QWK7P3XM';
 export const DEMO_SHARED_TITLES = ['年度工作总结.docx', '图片', '欢迎使用青梧网盘.pdf'] as const;
 export const DEMO_WECHAT_USER = 'demo';
+export const DEMO_ID = 10001;
+export const NORMAL_ID = 10002;
 
 export interface SeedOptions {
   /** A welcome notice for "/index/notice_dialog"; off in test mode so cases start without dialogs. */
@@ -59,10 +63,9 @@ const DEMO_DRIVE: SeedItem[] = [
   file('读书笔记.md', 99, 12_288, 2),
 ];
 
-export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
-  const s = new ServiceState();
+/** The seeded accounts, in the store. */
+export function seedUsers(db: Db, nowMs: number = Date.now()): void {
   const now = Math.floor(nowMs / 1000);
-
   const user = (id: number, who: typeof DEMO | typeof NORMAL, vip: boolean): User => ({
     id,
     username: who.username,
@@ -81,13 +84,17 @@ export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): S
     loginTime: now - DAY,
     codeUsedDays: vip ? 0 : 1,
   });
-  const demo = user(10001, DEMO, true);
-  const normal = user(10002, NORMAL, false);
+  const demo = user(DEMO_ID, DEMO, true);
   demo.wxUnionid = wechatUnionid(DEMO_WECHAT_USER);
   demo.renew = { productId: 1, payType: '微信支付', nextTime: now + 20 * DAY };
-  s.users.set(demo.id, demo);
-  s.users.set(normal.id, normal);
-  s.reserveId('user', normal.id);
+  insertUser(db, demo);
+  insertUser(db, user(NORMAL_ID, NORMAL, false));
+}
+
+/** What is still kept in memory: the drives, products, shares and notices of the seeded accounts. */
+export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
+  const s = new ServiceState();
+  const now = Math.floor(nowMs / 1000);
 
   const plant = (userId: number, pid: number, items: SeedItem[]): void => {
     for (const { children, daysAgo, ...rest } of items) {
@@ -97,15 +104,15 @@ export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): S
       if (children) plant(userId, id, children);
     }
   };
-  plant(demo.id, 0, DEMO_DRIVE);
-  plant(normal.id, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
+  plant(DEMO_ID, 0, DEMO_DRIVE);
+  plant(NORMAL_ID, 0, [dir('我的文档', 10, [file('入门指南.pdf', 6, 524_288, 10)])]);
 
   s.products = seedProducts();
   s.shares.set(DEMO_SHARE_CODE, {
     code: DEMO_SHARE_CODE,
-    userId: demo.id,
+    userId: DEMO_ID,
     itemIds: DEMO_SHARED_TITLES.map((t) => {
-      const hit = [...s.items.values()].find((i) => i.userId === demo.id && i.title === t);
+      const hit = [...s.items.values()].find((i) => i.userId === DEMO_ID && i.title === t);
       if (!hit) throw new Error(`seed: no item ${t}`);
       return hit.id;
     }),

@@ -1,10 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiFailure } from './envelope';
 import { OneTimeCodes } from './one_time';
 import { MSG_SMS_EXPIRED, MSG_SMS_WRONG, SMS_MAX_ATTEMPTS, SmsCodeBook } from './sms';
+import type { Db } from './store/store';
+import { tempStore, type TempStore } from './testing/store';
 
 const A = '13700137000';
 const B = '13700137001';
+
+let temp: TempStore;
+let db: Db;
+beforeAll(async () => {
+  temp = await tempStore();
+  db = temp.store.direct();
+});
+afterAll(() => temp.close());
+beforeEach(() => {
+  db.run('DELETE FROM sms_codes');
+  db.run('DELETE FROM sms_sends');
+});
 
 function failure(fn: () => unknown): { code: number; msg: string } | null {
   try {
@@ -18,7 +32,7 @@ function failure(fn: () => unknown): { code: number; msg: string } | null {
 
 describe('SMS codes', () => {
   it('match only their own scene, number and account, and only once', () => {
-    const book = new SmsCodeBook();
+    const book = new SmsCodeBook(db);
     const t = 1_000_000;
     const { code } = book.send(A, 'login', 0, t);
     expect(code).toMatch(/^\d{6}$/);
@@ -32,7 +46,7 @@ describe('SMS codes', () => {
   });
 
   it('expire after 5 minutes and are void after too many wrong guesses', () => {
-    const book = new SmsCodeBook();
+    const book = new SmsCodeBook(db);
     const first = book.send(A, 'login', 0, 0).code;
     expect(failure(() => book.consume(A, 'login', first, 0, 5 * 60_000))?.msg).toBe(MSG_SMS_EXPIRED);
 
@@ -43,7 +57,7 @@ describe('SMS codes', () => {
   });
 
   it('send at most once a minute per scene and number; a new code replaces the old', () => {
-    const book = new SmsCodeBook();
+    const book = new SmsCodeBook(db);
     const old = book.send(A, 'login', 0, 0).code;
     expect(failure(() => book.send(A, 'login', 0, 59_000))).toEqual({ code: 429, msg: '验证码发送过于频繁，请1秒后再试' });
     expect(failure(() => book.send(A, 'forget_pwd', 0, 1_000))).toBeNull();
@@ -56,7 +70,7 @@ describe('SMS codes', () => {
 
 describe('one-time codes', () => {
   it('are taken once, tell a replay from an unknown code, and expire', () => {
-    const codes = new OneTimeCodes<string>(1000);
+    const codes = new OneTimeCodes<string>(db, 'test', 1000);
     const c = codes.issue('13800138000', 0);
     expect(codes.take(c, 500)).toEqual({ ok: true, value: '13800138000' });
     expect(codes.take(c, 600)).toEqual({ ok: false, reason: 'used' });

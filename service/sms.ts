@@ -3,6 +3,7 @@
 // the test-mode control that reads them.
 import { randomInt } from 'node:crypto';
 import { ApiFailure, Code } from './envelope';
+import type { Db } from './store/store';
 
 /** Scenes the app sends codes for. */
 export const SMS_SCENES = ['login', 'forget_pwd', 'change_pwd', 'change_mobile'] as const;
@@ -31,16 +32,47 @@ export interface SmsCode {
   userId: number;
 }
 
-const key = (scene: string, mobile: string) => `${scene}:${mobile}`;
+interface CodeRow {
+  mobile: string;
+  scene: SmsScene;
+  code: string;
+  sent_at: number;
+  expires_at: number;
+  attempts_left: number;
+  user_id: number;
+}
 
+const entryOf = (r: CodeRow): SmsCode => ({
+  mobile: r.mobile,
+  scene: r.scene,
+  code: r.code,
+  sentAt: r.sent_at,
+  expiresAt: r.expires_at,
+  attemptsLeft: r.attempts_left,
+  userId: r.user_id,
+});
+
+/** The codes of the store the book is opened on. */
 export class SmsCodeBook {
-  private readonly codes = new Map<string, SmsCode>();
-  private readonly lastSent = new Map<string, number>();
+  constructor(private readonly db: Db) {}
+
+  private row(mobile: string, scene: string): CodeRow | undefined {
+    return this.db.get<CodeRow>('SELECT * FROM sms_codes WHERE scene = ? AND mobile = ?', scene, mobile);
+  }
+
+  private lastSent(mobile: string, scene: string): number | undefined {
+    return (
+      this.db.get<{ t: number | null }>(
+        'SELECT MAX(sent_at) AS t FROM sms_sends WHERE mobile = ? AND scene = ?',
+        mobile,
+        scene,
+      )?.t ?? undefined
+    );
+  }
 
   /** Issues a new code (replacing an unused one); fails with code 429 within a minute of the last send. */
-  send(mobile: string, scene: SmsScene, userId = 0, nowMs: number = Date.now()): SmsCode {
-    const k = key(scene, mobile);
-    const last = this.lastSent.get(k);
+  send(mobile: string, scene: SmsScene, userId = 0, nowMs: number = Date.now(), client = ''): SmsCode {
+    const last = this.lastSent(mobile, scene);
     if (last !== undefined && nowMs - last < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (nowMs - last)) / 1000);
       throw new ApiFailure(Code.tooMany, `验证码发送过于频繁，请${wait}秒后再试`);
@@ -54,8 +86,25 @@ export class SmsCodeBook {
       attemptsLeft: SMS_MAX_ATTEMPTS,
       userId,
     };
-    this.codes.set(k, entry);
-    this.lastSent.set(k, nowMs);
+    this.db.run(
+      `INSERT INTO sms_codes (scene, mobile, code, sent_at, expires_at, attempts_left, user_id) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (scene, mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, expires_at = excluded.expires_at,
+         attempts_left = excluded.attempts_left, user_id = excluded.user_id`,
+      scene,
+      mobile,
+      entry.code,
+      entry.sentAt,
+      entry.expiresAt,
+      entry.attemptsLeft,
+      userId,
+    );
+    this.db.run(
+      'INSERT INTO sms_sends (client, mobile, scene, sent_at) VALUES (?, ?, ?, ?)',
+      client,
+      mobile,
+      scene,
+      nowMs,
+    );
     return entry;
   }
 
@@ -64,23 +113,28 @@ export class SmsCodeBook {
    * account never matches, and a used, expired or too often mistyped code is gone.
    */
   consume(mobile: string, scene: SmsScene, code: string, userId = 0, nowMs: number = Date.now()): void {
-    const k = key(scene, mobile);
-    const entry = this.codes.get(k);
-    if (!entry || entry.expiresAt <= nowMs) {
-      this.codes.delete(k);
+    const entry = this.row(mobile, scene);
+    const remove = () => this.db.run('DELETE FROM sms_codes WHERE scene = ? AND mobile = ?', scene, mobile);
+    if (!entry || entry.expires_at <= nowMs) {
+      if (entry) remove();
       throw new ApiFailure(Code.badRequest, MSG_SMS_EXPIRED);
     }
-    if (entry.userId !== userId || entry.code !== code.trim()) {
-      entry.attemptsLeft -= 1;
-      if (entry.attemptsLeft <= 0) this.codes.delete(k);
+    if (entry.user_id !== userId || entry.code !== code.trim()) {
+      if (entry.attempts_left <= 1) remove();
+      else
+        this.db.run(
+          'UPDATE sms_codes SET attempts_left = attempts_left - 1 WHERE scene = ? AND mobile = ?',
+          scene,
+          mobile,
+        );
       throw new ApiFailure(Code.badRequest, MSG_SMS_WRONG);
     }
-    this.codes.delete(k);
+    remove();
   }
 
   /** The live code, for the test control only. */
   peek(mobile: string, scene: string, nowMs: number = Date.now()): SmsCode | undefined {
-    const entry = this.codes.get(key(scene, mobile));
-    return entry && entry.expiresAt > nowMs ? entry : undefined;
+    const entry = this.row(mobile, scene);
+    return entry && entry.expires_at > nowMs ? entryOf(entry) : undefined;
   }
 }

@@ -1,8 +1,6 @@
-// The service's whole in-memory state. A reset replaces it with a freshly seeded one, so endpoint modules
-// must reach it through the service context on every call and never keep a reference of their own.
-import { OneTimeCodes } from './one_time';
-import { SmsCodeBook } from './sms';
-import { TokenRegistry } from './tokens';
+// The part of the service's state still kept in memory (accounts, tokens, codes and uploads are in the
+// store). A reset replaces it with a freshly seeded one, so endpoint modules must reach it through the
+// service context on every call and never keep a reference of their own.
 
 export interface User {
   id: number;
@@ -94,6 +92,8 @@ export interface Upload {
   userId: number;
   mime: string;
   size: number;
+  /** SHA-256 of the data: the object file that holds it. */
+  hash: string;
   time: number;
 }
 
@@ -158,9 +158,7 @@ export interface AppRelease {
 }
 
 export class ServiceState {
-  readonly users = new Map<number, User>();
   readonly items = new Map<number, DriveItem>();
-  readonly tokens = new TokenRegistry();
   release: AppRelease | null = null;
   /** Keys merged over the default "/index/common" data (test set-ups). */
   commonOverrides: Record<string, unknown> = {};
@@ -168,15 +166,7 @@ export class ServiceState {
   notices: Notice[] = [];
   /** By upper-case code. */
   readonly shares = new Map<string, Share>();
-  readonly uploads = new Map<string, Upload>();
   readonly feedback: Feedback[] = [];
-  readonly sms = new SmsCodeBook();
-  /** Carrier login tokens ("/onekey/token" issues, "/index/login_fast" takes): the phone number. */
-  readonly oneKeyTokens = new OneTimeCodes<string>(5 * 60 * 1000);
-  /** WeChat authorisation codes ("/wx/authorize" issues, the OAuth exchange takes). */
-  readonly wxCodes = new OneTimeCodes<WechatIdentity>(5 * 60 * 1000, 16);
-  /** WeChat OAuth access tokens by token. */
-  readonly wxAccessTokens = new Map<string, WechatIdentity & { expiresAt: number }>();
   readonly socketTokens = new Map<string, SocketToken>();
   readonly previewLinks = new Map<string, PreviewLink>();
   /** Push-channel logins still to be refused (test set-ups); `silent` ones get no answer at all. */
@@ -193,24 +183,6 @@ export class ServiceState {
   /** Keeps ids above the seeded ones. */
   reserveId(kind: string, used: number): void {
     if ((this.counters.get(kind) ?? 0) < used) this.counters.set(kind, used);
-  }
-
-  userByName(username: string): User | undefined {
-    for (const u of this.users.values()) if (u.username === username) return u;
-    return undefined;
-  }
-
-  userByMobile(mobile: string): User | undefined {
-    if (!mobile) return undefined;
-    for (const u of this.users.values()) if (u.mobile === mobile) return u;
-    return undefined;
-  }
-
-  userByWechat(unionid: string, openid: string): User | undefined {
-    for (const u of this.users.values()) {
-      if ((unionid && u.wxUnionid === unionid) || (openid && u.wxOpenid === openid)) return u;
-    }
-    return undefined;
   }
 
   /** The item and every item below it. */

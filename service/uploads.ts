@@ -1,11 +1,10 @@
 // Images received by "/index/upload": a multipart body read with a size limit, its one "file" part
-// checked to be an image by its bytes, and stored under the data folder with a generated name.
+// checked to be an image by its bytes, and kept as an object file of the store under a generated name.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
 import { ApiFailure, Code } from './envelope';
-import type { ServiceState, Upload } from './state';
+import type { Upload } from './state';
+import type { Db } from './store/store';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Room for the part headers and boundaries around the file. */
@@ -87,18 +86,16 @@ export function parseMultipart(body: Buffer, contentType: string): FormPart[] {
   return parts;
 }
 
-/** Stores the image under the data folder and records it; answers the record. */
-export function storeUpload(state: ServiceState, dataDir: string, userId: number, data: Buffer): Upload {
+/** Stores the image as an object file and records it; answers the record. */
+export async function storeUpload(db: Db, userId: number, data: Buffer, nowMs: number = Date.now()): Promise<Upload> {
   if (data.length === 0) throw new ApiFailure(Code.badRequest, '文件为空');
   if (data.length > MAX_UPLOAD_BYTES) throw new ApiFailure(Code.tooLarge, MSG_TOO_LARGE);
   const kind = sniffImage(data);
   if (!kind) throw new ApiFailure(Code.badRequest, MSG_NOT_IMAGE);
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-  const dir = join(dataDir, UPLOADS_DIR);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), data, { flag: 'wx' });
-  const upload: Upload = { name, userId, mime: kind.mime, size: data.length, time: Date.now() };
-  state.uploads.set(name, upload);
+  const hash = await db.putObject(data);
+  const upload: Upload = { name, userId, mime: kind.mime, size: data.length, hash, time: nowMs };
+  db.run('INSERT INTO uploads (name, user_id, mime, size, hash, time) VALUES (?, ?, ?, ?, ?, ?)', name, userId, upload.mime, upload.size, hash, upload.time);
   return upload;
 }
 
@@ -108,7 +105,7 @@ export const uploadPath = (name: string) => `/${UPLOADS_DIR}/${name}`;
  * The stored upload an address names: its path "/uploads/<name>" or a full address ending in it.
  * Only uploads of `userId` count, so nobody can claim another account's image.
  */
-export function ownUpload(state: ServiceState, address: string, userId: number): Upload | undefined {
+export function ownUpload(db: Db, address: string, userId: number): Upload | undefined {
   let path = address.trim();
   if (/^https?:\/\//i.test(path)) {
     try {
@@ -118,19 +115,18 @@ export function ownUpload(state: ServiceState, address: string, userId: number):
     }
   }
   const m = /^\/uploads\/([^/]+)$/.exec(path);
-  const upload = m && UPLOAD_NAME.test(m[1] as string) ? state.uploads.get(m[1] as string) : undefined;
+  const upload = m ? uploadByName(db, m[1] as string) : undefined;
   return upload && upload.userId === userId ? upload : undefined;
 }
 
-export function removeUploadsOf(state: ServiceState, dataDir: string, userId: number): void {
-  for (const [name, u] of state.uploads) {
-    if (u.userId !== userId) continue;
-    state.uploads.delete(name);
-    rmSync(join(dataDir, UPLOADS_DIR, name), { force: true });
-  }
+/** The stored upload of this file name. */
+export function uploadByName(db: Db, name: string): Upload | undefined {
+  if (!UPLOAD_NAME.test(name)) return undefined;
+  const r = db.get<{ name: string; user_id: number; mime: string; size: number; hash: string; time: number }>('SELECT * FROM uploads WHERE name = ?', name);
+  return r && { name: r.name, userId: r.user_id, mime: r.mime, size: r.size, hash: r.hash, time: r.time };
 }
 
-/** Drops every stored upload (a reset, a fresh start: the state that names them is gone). */
-export function clearUploads(dataDir: string): void {
-  rmSync(join(dataDir, UPLOADS_DIR), { recursive: true, force: true });
+export function removeUploadsOf(db: Db, userId: number): void {
+  for (const { hash } of db.all<{ hash: string }>('SELECT hash FROM uploads WHERE user_id = ?', userId)) db.releaseObject(hash);
+  db.run('DELETE FROM uploads WHERE user_id = ?', userId);
 }

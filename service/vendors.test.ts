@@ -52,9 +52,10 @@ describe('WeChat sign-in', () => {
     const login = (fields: Record<string, string>) => h.call('/app/wx_app_login', { openid: String(grant.openid), unionid: String(grant.unionid), access_token: String(grant.access_token), device_id: 'd', ...fields });
     expect((await login({ access_token: 'forged' })).code).toBe(400);
     expect((await login({ openid: 'o-someone-else' })).code).toBe(400);
-    expect((await login({})).data).toMatchObject({ username: 'demo' });
     // Without a unionid the openid still finds the account.
     expect((await login({ unionid: '' })).data).toMatchObject({ username: 'demo' });
+    // The access token was good for that one sign-in.
+    expect(await login({})).toMatchObject({ code: 400, data: null });
   });
 
   it('refuses another app id, and makes one account per new WeChat user', async () => {

@@ -6,7 +6,10 @@ import { ApiFailure, Code, ok } from '../envelope';
 import { textField } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EndpointGroup } from '../registry';
+import { SmsCodeBook } from '../sms';
+import { revokeUserTokens } from '../tokens';
 import { ownUpload, removeUploadsOf, uploadPath } from '../uploads';
+import { userByMobile, userByName } from '../users';
 
 const MAX_NICKNAME = 20;
 
@@ -29,12 +32,12 @@ export const accountGroup: EndpointGroup = {
       if (!username) throw new ApiFailure(Code.badRequest, '请输入用户名');
       if (!MOBILE.test(mobile)) throw new ApiFailure(Code.badRequest, MSG_BAD_MOBILE);
       checkNewPassword(password, textField(f, 'confirm_password').trim(), 8, 16);
-      const user = req.state.userByName(username);
+      const user = userByName(req.db, username);
       if (!user || user.mobile !== mobile) throw new ApiFailure(Code.badRequest, '用户名与手机号不匹配');
-      req.state.sms.consume(mobile, 'forget_pwd', code);
+      new SmsCodeBook(req.db).consume(mobile, 'forget_pwd', code, 0, req.service.now());
       user.passwordHash = hashPassword(password);
       // Whoever knew the old password is signed out everywhere.
-      req.state.tokens.revokeUser(user.id);
+      revokeUserTokens(req.db, user.id);
       return ok(null, '密码重置成功');
     });
 
@@ -48,7 +51,7 @@ export const accountGroup: EndpointGroup = {
       checkNewPassword(password, textField(req.fields, 'confirm_password').trim(), 6, 32);
       if (password === old) throw new ApiFailure(Code.badRequest, '新密码不能与当前密码相同');
       user.passwordHash = hashPassword(password);
-      req.state.tokens.revokeUser(user.id, req.token);
+      revokeUserTokens(req.db, user.id, req.token);
       return ok(null, '密码修改成功');
     });
 
@@ -61,9 +64,9 @@ export const accountGroup: EndpointGroup = {
       if (!user.mobile) throw new ApiFailure(Code.badRequest, '当前账号未绑定手机号');
       if (user.mobile !== mobile) throw new ApiFailure(Code.badRequest, '请输入当前账号绑定的手机号');
       checkNewPassword(password, textField(req.fields, 'confirm_password').trim(), 8, 16);
-      req.state.sms.consume(mobile, 'change_pwd', code, user.id);
+      new SmsCodeBook(req.db).consume(mobile, 'change_pwd', code, user.id, req.service.now());
       user.passwordHash = hashPassword(password);
-      req.state.tokens.revokeUser(user.id, req.token);
+      revokeUserTokens(req.db, user.id, req.token);
       return ok(null, '密码重置成功');
     });
 
@@ -73,8 +76,8 @@ export const accountGroup: EndpointGroup = {
       const mobile = requireMobile(req);
       const code = requiredCode(textField(req.fields, 'verify_code'));
       if (user.mobile) throw new ApiFailure(Code.badRequest, '当前账号已绑定手机号，请使用更换手机号');
-      if (req.state.userByMobile(mobile)) throw new ApiFailure(Code.badRequest, '该手机号已被其他账号绑定');
-      req.state.sms.consume(mobile, 'login', code);
+      if (userByMobile(req.db, mobile)) throw new ApiFailure(Code.badRequest, '该手机号已被其他账号绑定');
+      new SmsCodeBook(req.db).consume(mobile, 'login', code, 0, req.service.now());
       user.mobile = mobile;
       return ok(null, '手机号绑定成功');
     });
@@ -86,11 +89,11 @@ export const accountGroup: EndpointGroup = {
       const mobile = requireMobile(req);
       const code = requiredCode(textField(req.fields, 'sms_code'));
       if (user.mobile === mobile) throw new ApiFailure(Code.badRequest, '新手机号不能与当前手机号相同');
-      const owner = req.state.userByMobile(mobile);
+      const owner = userByMobile(req.db, mobile);
       if (owner) throw new ApiFailure(Code.badRequest, '该手机号已被其他账号使用');
-      req.state.sms.consume(mobile, 'change_mobile', code, user.id);
+      new SmsCodeBook(req.db).consume(mobile, 'change_mobile', code, user.id, req.service.now());
       user.mobile = mobile;
-      req.state.tokens.revokeUser(user.id);
+      revokeUserTokens(req.db, user.id);
       return ok(null, '手机号更换成功');
     });
 
@@ -109,7 +112,7 @@ export const accountGroup: EndpointGroup = {
         if (nickname.length > MAX_NICKNAME) throw new ApiFailure(Code.badRequest, `昵称最多${MAX_NICKNAME}个字符`);
       }
       if (hasAvatar) {
-        const upload = ownUpload(req.state, textField(f, 'avatar'), user.id);
+        const upload = ownUpload(req.db, textField(f, 'avatar'), user.id);
         if (!upload) throw new ApiFailure(Code.badRequest, '头像地址无效，请重新上传');
         avatar = uploadPath(upload.name);
       }
@@ -122,8 +125,8 @@ export const accountGroup: EndpointGroup = {
     api.on('/user/cancel', (req) => {
       const user = requireUser(req);
       req.service.push.disconnectUser(user.id);
-      removeUploadsOf(req.state, req.service.dataDir, user.id);
-      removeAccount(req.state, user);
+      removeUploadsOf(req.db, user.id);
+      removeAccount(req.db, req.state, user);
       return ok(null, '注销成功');
     });
   },

@@ -2,6 +2,8 @@
 import { ControlError, type ControlBody } from '../registry';
 import type { ServiceContext } from '../context';
 import type { User } from '../state';
+import { lookupToken } from '../tokens';
+import { userById, userByMobile, userByName } from '../users';
 
 export function optionalText(body: ControlBody, key: string): string | undefined {
   const v = body[key];
@@ -29,18 +31,18 @@ export function optionalInt(body: ControlBody, key: string, min: number, max: nu
 
 /** The account a control names by "uid", "username", "mobile" or "token" (an API token). */
 export function findUser(body: ControlBody, ctx: ServiceContext): User {
-  const s = ctx.state;
+  const db = ctx.db;
   const uid = optionalInt(body, 'uid', 1, Number.MAX_SAFE_INTEGER);
   const username = optionalText(body, 'username');
   const mobile = optionalText(body, 'mobile');
   const token = optionalText(body, 'token');
   let user: User | undefined;
-  if (uid !== undefined) user = s.users.get(uid);
-  else if (username) user = s.userByName(username);
-  else if (mobile) user = s.userByMobile(mobile);
+  if (uid !== undefined) user = userById(db, uid);
+  else if (username) user = userByName(db, username);
+  else if (mobile) user = userByMobile(db, mobile);
   else if (token) {
-    const info = s.tokens.lookup(token);
-    user = info && s.users.get(info.userId);
+    const info = lookupToken(db, token, ctx.now());
+    user = info && userById(db, info.userId);
   } else throw new ControlError(400, 'name the account by uid, username, mobile or token');
   if (!user) throw new ControlError(404, 'no such account');
   return user;

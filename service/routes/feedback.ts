@@ -22,7 +22,7 @@ export const feedbackGroup: EndpointGroup = {
         .filter(Boolean);
       if (addresses.length > MAX_IMAGES) throw new ApiFailure(Code.badRequest, `最多上传${MAX_IMAGES}张图片`);
       const images = addresses.map((a) => {
-        const upload = ownUpload(req.state, a, user.id);
+        const upload = ownUpload(req.db, a, user.id);
         if (!upload) throw new ApiFailure(Code.badRequest, '图片地址无效，请重新上传');
         return uploadPath(upload.name);
       });

@@ -5,7 +5,10 @@ import { ApiFailure, Code, ok } from '../envelope';
 import { textField } from '../fields';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { EndpointGroup } from '../registry';
+import { oneKeyTokens, wxAccessTokens } from '../one_time';
+import { SmsCodeBook } from '../sms';
 import type { User } from '../state';
+import { userByMobile, userByName, userByWechat } from '../users';
 
 export const MSG_BAD_LOGIN = '用户名或密码错误';
 
@@ -20,7 +23,7 @@ export const signInGroup: EndpointGroup = {
       const password = textField(req.fields, 'password').trim();
       if (!username) throw new ApiFailure(Code.badRequest, '请输入用户名');
       if (!password) throw new ApiFailure(Code.badRequest, '请输入密码');
-      const user = req.state.userByName(username);
+      const user = userByName(req.db, username);
       const good = verifyPassword(password, user?.passwordHash || DUMMY_HASH);
       if (!user || !user.passwordHash || !good) throw new ApiFailure(Code.badRequest, MSG_BAD_LOGIN);
       return ok(signIn(req, user), '登录成功');
@@ -31,8 +34,8 @@ export const signInGroup: EndpointGroup = {
       const mobile = requireMobile(req);
       const code = textField(req.fields, 'sms_code').trim();
       if (!code) throw new ApiFailure(Code.badRequest, '请输入验证码');
-      req.state.sms.consume(mobile, 'login', code);
-      const user = req.state.userByMobile(mobile) ?? newUser(req.state, { mobile, nickname: mobileNickname(mobile) });
+      new SmsCodeBook(req.db).consume(mobile, 'login', code, 0, req.service.now());
+      const user = userByMobile(req.db, mobile) ?? newUser(req.db, { mobile, nickname: mobileNickname(mobile) }, req.service.now());
       return ok(signIn(req, user), '登录成功');
     });
 
@@ -43,10 +46,10 @@ export const signInGroup: EndpointGroup = {
     api.on('/index/login_fast', (req) => {
       const token = textField(req.fields, 'access_token').trim();
       if (!token) throw new ApiFailure(Code.badRequest, '一键登录失败，请使用短信登录');
-      const taken = req.state.oneKeyTokens.take(token);
+      const taken = oneKeyTokens(req.db).take(token, req.service.now());
       if (!taken.ok) throw new ApiFailure(Code.badRequest, '一键登录已失效，请使用短信登录');
       const mobile = taken.value;
-      const user = req.state.userByMobile(mobile) ?? newUser(req.state, { mobile, nickname: mobileNickname(mobile) });
+      const user = userByMobile(req.db, mobile) ?? newUser(req.db, { mobile, nickname: mobileNickname(mobile) }, req.service.now());
       return ok(signIn(req, user), '登录成功');
     });
 
@@ -61,10 +64,10 @@ export const signInGroup: EndpointGroup = {
       checkNewPassword(password, confirm, 8, 16);
       if (!MOBILE.test(mobile)) throw new ApiFailure(Code.badRequest, MSG_BAD_MOBILE);
       if (!code) throw new ApiFailure(Code.badRequest, '请输入验证码');
-      if (req.state.userByName(username)) throw new ApiFailure(Code.badRequest, '该用户名已被注册');
-      if (req.state.userByMobile(mobile)) throw new ApiFailure(Code.badRequest, '该手机号已注册，请直接登录');
-      req.state.sms.consume(mobile, 'login', code);
-      const user = newUser(req.state, { username, mobile, nickname: username, passwordHash: hashPassword(password) });
+      if (userByName(req.db, username)) throw new ApiFailure(Code.badRequest, '该用户名已被注册');
+      if (userByMobile(req.db, mobile)) throw new ApiFailure(Code.badRequest, '该手机号已注册，请直接登录');
+      new SmsCodeBook(req.db).consume(mobile, 'login', code, 0, req.service.now());
+      const user = newUser(req.db, { username, mobile, nickname: username, passwordHash: hashPassword(password) }, req.service.now());
       return ok(signIn(req, user), '注册成功');
     });
 
@@ -73,12 +76,15 @@ export const signInGroup: EndpointGroup = {
       const openid = textField(req.fields, 'openid').trim();
       const unionid = textField(req.fields, 'unionid').trim();
       const accessToken = textField(req.fields, 'access_token').trim();
-      const grant = req.state.wxAccessTokens.get(accessToken);
-      if (!openid || !grant || grant.expiresAt <= Date.now() || grant.openid !== openid || (unionid !== '' && grant.unionid !== unionid)) {
+      // The access token is good for one sign-in, of the WeChat account it was issued for.
+      const tokens = wxAccessTokens(req.db);
+      const grant = accessToken ? tokens.peek(accessToken, req.service.now()) : undefined;
+      if (!openid || !grant || grant.openid !== openid || (unionid !== '' && grant.unionid !== unionid)) {
         throw new ApiFailure(Code.badRequest, '微信授权已失效，请重新授权');
       }
-      let user: User | undefined = req.state.userByWechat(grant.unionid, grant.openid);
-      if (!user) user = newUser(req.state, { nickname: `微信用户${grant.unionid.slice(1, 5)}` });
+      tokens.take(accessToken, req.service.now());
+      let user: User | undefined = userByWechat(req.db, grant.unionid, grant.openid);
+      if (!user) user = newUser(req.db, { nickname: `微信用户${grant.unionid.slice(1, 5)}` }, req.service.now());
       user.wxOpenid = grant.openid;
       user.wxUnionid = grant.unionid;
       return ok(signIn(req, user), '登录成功');

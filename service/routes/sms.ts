@@ -5,7 +5,8 @@ import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
 import { textField } from '../fields';
 import { ControlError, type EndpointGroup } from '../registry';
-import { isSmsScene, SMS_RESEND_MS } from '../sms';
+import { isSmsScene, SMS_RESEND_MS, SmsCodeBook } from '../sms';
+import { userByMobile } from '../users';
 import { requiredText } from './control_fields';
 
 export const smsGroup: EndpointGroup = {
@@ -25,11 +26,11 @@ export const smsGroup: EndpointGroup = {
       } else if (scene === 'change_mobile') {
         const user = requireUser(req);
         if (user.mobile === mobile) throw new ApiFailure(Code.badRequest, '新手机号不能与当前手机号相同');
-        const owner = req.state.userByMobile(mobile);
+        const owner = userByMobile(req.db, mobile);
         if (owner && owner.id !== user.id) throw new ApiFailure(Code.badRequest, '该手机号已被其他账号使用');
         userId = user.id;
       }
-      req.state.sms.send(mobile, scene, userId);
+      new SmsCodeBook(req.db).send(mobile, scene, userId, req.service.now(), req.http.ip);
       return ok({ expire: 300, interval: SMS_RESEND_MS / 1000 }, '验证码已发送');
     });
   },
@@ -39,7 +40,7 @@ export const smsGroup: EndpointGroup = {
       const mobile = requiredText(q, 'mobile');
       const scene = requiredText(q, 'scene');
       if (!MOBILE.test(mobile)) throw new ControlError(400, 'mobile is not a mainland mobile number');
-      const entry = ctx.state.sms.peek(mobile, scene);
+      const entry = new SmsCodeBook(ctx.db).peek(mobile, scene, ctx.now());
       if (!entry) throw new ControlError(404, 'no live code for this number and scene');
       return { mobile: entry.mobile, scene: entry.scene, code: entry.code, expiresAt: entry.expiresAt };
     });

@@ -1,6 +1,8 @@
 // Test-mode controls every case needs: reset, injected answers, the request log, a direct sign-in.
 import { Code, fail } from '../envelope';
 import { ControlError, type ControlBody, type EndpointGroup } from '../registry';
+import { issueToken } from '../tokens';
+import { userByMobile, userByName } from '../users';
 
 function optionalInt(body: ControlBody, key: string, min: number, max: number): number | undefined {
   const v = body[key];
@@ -21,8 +23,8 @@ function optionalText(body: ControlBody, key: string): string | undefined {
 export const testCoreGroup: EndpointGroup = {
   name: 'test-core',
   controls(c) {
-    c.post('reset', (_body, ctx) => {
-      ctx.reset();
+    c.post('reset', async (_body, ctx) => {
+      await ctx.reset();
     });
 
     // {path, code?, msg?, data?, httpStatus?, delayMs?, times?}: the next `times` calls of `path` answer this
@@ -53,9 +55,9 @@ export const testCoreGroup: EndpointGroup = {
     c.post('token', (body, ctx) => {
       const username = optionalText(body, 'username');
       const mobile = optionalText(body, 'mobile');
-      const user = username ? ctx.state.userByName(username) : mobile ? ctx.state.userByMobile(mobile) : undefined;
+      const user = username ? userByName(ctx.db, username) : mobile ? userByMobile(ctx.db, mobile) : undefined;
       if (!user) throw new ControlError(404, 'no such account');
-      return { token: ctx.state.tokens.issue(user.id), uid: user.id };
+      return { token: issueToken(ctx.db, user.id, ctx.now(), ctx.settings.tokenLifetimeMs), uid: user.id };
     });
   },
 };

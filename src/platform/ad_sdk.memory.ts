@@ -1,4 +1,14 @@
-import { AD_NO_FILL, AD_NOT_STARTED, type AdSdkLayer, type SplashAd, type SplashAdEvent, type SplashAdOptions } from './ad_sdk';
+import {
+  AD_NO_FILL,
+  AD_NOT_STARTED,
+  type AdSdkLayer,
+  type BannerAd,
+  type BannerAdEvent,
+  type BannerAdOptions,
+  type SplashAd,
+  type SplashAdEvent,
+  type SplashAdOptions,
+} from './ad_sdk';
 
 /** One splash ad of the in-memory SDK; tests send its events. */
 export class MemorySplashAd implements SplashAd {
@@ -48,6 +58,41 @@ export class MemorySplashAd implements SplashAd {
   }
 }
 
+/** One banner ad of the in-memory SDK; tests send its events. */
+export class MemoryBannerAd implements BannerAd {
+  readonly id: string;
+  loadRequested = false;
+  destroyed = false;
+  private isLoaded = false;
+  private readonly element: HTMLElement | null =
+    typeof document === 'undefined' ? null : Object.assign(document.createElement('div'), { textContent: 'banner' });
+
+  constructor(
+    readonly options: BannerAdOptions,
+    index: number,
+  ) {
+    this.id = `memory_banner_${index}`;
+  }
+
+  async load(): Promise<void> {
+    this.loadRequested = true;
+  }
+
+  view(): HTMLElement | null {
+    return this.isLoaded && !this.destroyed ? this.element : null;
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  emit(event: BannerAdEvent): void {
+    if (this.destroyed) return;
+    if (event.type === 'loaded') this.isLoaded = true;
+    this.options.onEvent(event);
+  }
+}
+
 /** The ad SDK for unit tests: records the calls and hands out splash ads whose events tests send. */
 export class MemoryAdSdk implements AdSdkLayer {
   appId: string | null = null;
@@ -55,6 +100,7 @@ export class MemoryAdSdk implements AdSdkLayer {
   /** Order of the calls, e.g. ["disableGdt", "init"]. */
   readonly calls: string[] = [];
   readonly splashAds: MemorySplashAd[] = [];
+  readonly bannerAds: MemoryBannerAd[] = [];
   /** Makes `createSplashAd` throw (a failing SDK). */
   failCreate = false;
 
@@ -84,5 +130,13 @@ export class MemoryAdSdk implements AdSdkLayer {
   /** The splash ad made last. */
   get lastSplash(): MemorySplashAd | undefined {
     return this.splashAds[this.splashAds.length - 1];
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    this.calls.push('createBanner');
+    if (!this.initialized) throw Object.assign(new Error('ad SDK not started'), { code: AD_NOT_STARTED });
+    const ad = new MemoryBannerAd(options, this.bannerAds.length + 1);
+    this.bannerAds.push(ad);
+    return ad;
   }
 }

@@ -30,6 +30,36 @@ export interface SplashAd {
   destroy(): void;
 }
 
+/** What the ad SDK reports about one banner ad. */
+export type BannerAdEvent =
+  | { type: 'loaded' }
+  | { type: 'loadFailed'; code: number; message: string }
+  | { type: 'opened' }
+  | { type: 'clicked' }
+  | { type: 'closed' }
+  | { type: 'autoRefreshed' }
+  | { type: 'autoRefreshFailed' };
+
+export interface BannerAdOptions {
+  placementId: string;
+  /** Size of the banner in logical pixels. */
+  width: number;
+  height: number;
+  /** Receives every event of this banner, in order. */
+  onEvent: (event: BannerAdEvent) => void;
+}
+
+/** One banner ad instance of the SDK. */
+export interface BannerAd {
+  readonly id: string;
+  /** Asks the SDK to load the banner; the outcome comes as an event. */
+  load(): Promise<void>;
+  /** The banner's view once it has loaded (the caller places it), else null. */
+  view(): HTMLElement | null;
+  /** Releases the banner and its view; later events are not sent. */
+  destroy(): void;
+}
+
 /** The ad SDK. */
 export interface AdSdkLayer {
   /** Switches the data collection of the GDT ad network off; runs before `init`. */
@@ -39,6 +69,8 @@ export interface AdSdkLayer {
   readonly initialized: boolean;
   /** Builds a splash ad; throws when the SDK has not been started. */
   createSplashAd(options: SplashAdOptions): SplashAd;
+  /** Builds a banner ad; throws when the SDK has not been started. */
+  createBannerAd(options: BannerAdOptions): BannerAd;
 }
 
 export const adSdk = slot<AdSdkLayer>('adSdk');

@@ -1,26 +1,40 @@
-import { AD_NO_FILL, AD_NOT_STARTED, type AdSdkLayer, type SplashAd, type SplashAdEvent, type SplashAdOptions } from './ad_sdk';
+import {
+  AD_NO_FILL,
+  AD_NOT_STARTED,
+  type AdSdkLayer,
+  type BannerAd,
+  type BannerAdEvent,
+  type BannerAdOptions,
+  type SplashAd,
+  type SplashAdEvent,
+  type SplashAdOptions,
+} from './ad_sdk';
 import { el } from './dom_layer';
 
 /** How the stand-in answers splash requests. */
 export interface WebAdBehaviour {
   /** Whether a splash request gets an ad. */
   splash: 'fill' | 'noFill';
+  /** Whether a banner request gets an ad. */
+  banner: 'fill' | 'noFill';
   /** Time from the request to the outcome. */
   loadDelayMs: number;
   /** How long a shown splash stays before it closes itself. */
   showMs: number;
 }
 
-export const defaultAdBehaviour: WebAdBehaviour = { splash: 'fill', loadDelayMs: 400, showMs: 5000 };
+export const defaultAdBehaviour: WebAdBehaviour = { splash: 'fill', banner: 'fill', loadDelayMs: 400, showMs: 5000 };
 
 // Above the loading overlay, below the toasts: a native splash covers the app's own layers.
 const Z = 3800;
 
 // End-to-end journeys set how the stand-in answers before the app starts (an init script); one that
-// sets nothing gets no splash ad, so the ad never stands in the way of a journey about something else.
+// sets nothing gets no splash and no banner ad, so an ad never stands in the way of a journey about
+// something else.
 function e2eBehaviour(): Partial<WebAdBehaviour> {
   if (import.meta.env.VITE_E2E !== '1' || typeof window === 'undefined') return {};
-  return (window as { __qingwuAdStandIn?: Partial<WebAdBehaviour> }).__qingwuAdStandIn ?? { splash: 'noFill' };
+  const set = (window as { __qingwuAdStandIn?: Partial<WebAdBehaviour> }).__qingwuAdStandIn;
+  return { banner: 'noFill', ...(set ?? { splash: 'noFill' }) };
 }
 
 let nextId = 1;
@@ -171,6 +185,93 @@ class WebSplashAd implements SplashAd {
   }
 }
 
+class WebBannerAd implements BannerAd {
+  readonly id = `banner_${nextId++}`;
+  private state: 'new' | 'loading' | 'loaded' | 'failed' | 'done' = 'new';
+  private element: HTMLDivElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly options: BannerAdOptions,
+    private readonly behaviour: () => WebAdBehaviour,
+  ) {}
+
+  private emit(event: BannerAdEvent): void {
+    if (this.state === 'done') return;
+    try {
+      this.options.onEvent(event);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  async load(): Promise<void> {
+    if (this.state !== 'new') return;
+    this.state = 'loading';
+    const b = this.behaviour();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.state !== 'loading') return;
+      if (b.banner === 'fill' && this.options.placementId) {
+        this.state = 'loaded';
+        this.element = this.render();
+        this.emit({ type: 'loaded' });
+      } else {
+        this.state = 'failed';
+        this.emit({ type: 'loadFailed', code: AD_NO_FILL, message: 'no ad' });
+      }
+    }, b.loadDelayMs);
+  }
+
+  view(): HTMLElement | null {
+    return this.state === 'loaded' ? this.element : null;
+  }
+
+  destroy(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.element?.remove();
+    this.element = null;
+    this.state = 'done';
+  }
+
+  private render(): HTMLDivElement {
+    const root = el('div', {
+      position: 'relative',
+      width: `${this.options.width}px`,
+      height: `${this.options.height}px`,
+      borderRadius: '6px',
+      overflow: 'hidden',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'linear-gradient(90deg, #4A83FF 0%, #8FB3FF 100%)',
+      color: '#ffffff',
+      fontSize: '15px',
+      fontWeight: '600',
+      cursor: 'pointer',
+    }, '青梧网盘会员 · 极速下载');
+    root.dataset.qwBannerAd = this.id;
+    root.setAttribute('aria-label', '横幅广告');
+    root.append(el('div', { position: 'absolute', left: '6px', bottom: '4px', fontSize: '9px', fontWeight: '400', padding: '0 3px', border: '1px solid rgba(255,255,255,0.7)', borderRadius: '3px' }, '广告'));
+    root.addEventListener('click', () => {
+      this.emit({ type: 'clicked' });
+      this.emit({ type: 'opened' });
+    });
+    const close = el('button', { position: 'absolute', top: '2px', right: '4px', border: 'none', background: 'transparent', color: '#ffffff', fontSize: '14px', cursor: 'pointer', padding: '0 4px' }, '×');
+    close.type = 'button';
+    close.setAttribute('aria-label', '关闭广告');
+    close.addEventListener('click', (e) => {
+      e.stopPropagation();
+      this.element?.remove();
+      this.emit({ type: 'closed' });
+      this.state = 'done';
+    });
+    root.append(close);
+    return root;
+  }
+}
+
 /**
  * The ad SDK in the browser: no ad network is reached, so the stand-in fills splash requests with a
  * creative of its own (or answers no fill) after a short delay, and shows it with a skip button and a
@@ -202,5 +303,10 @@ export class WebAdSdk implements AdSdkLayer {
   createSplashAd(options: SplashAdOptions): SplashAd {
     if (!this.initialized) throw Object.assign(new Error('ad SDK not started'), { code: AD_NOT_STARTED });
     return new WebSplashAd(options, () => this.behaviour);
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    if (!this.initialized) throw Object.assign(new Error('ad SDK not started'), { code: AD_NOT_STARTED });
+    return new WebBannerAd(options, () => this.behaviour);
   }
 }

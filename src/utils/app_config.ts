@@ -18,6 +18,10 @@ export const Settings = {
   weiboAppKey: setting('VITE_WEIBO_APP_KEY'),
   adAppId: setting('VITE_AD_APP_ID'),
   adSplashPlacement: setting('VITE_AD_SPLASH_PLACEMENT'),
+  /** Banner placements of the share-code, file and transfer tabs. */
+  adBanner1Placement: setting('VITE_AD_BANNER1_PLACEMENT'),
+  adBanner2Placement: setting('VITE_AD_BANNER2_PLACEMENT'),
+  adBanner3Placement: setting('VITE_AD_BANNER3_PLACEMENT'),
   officeViewerUrl: setting('VITE_OFFICE_VIEWER_URL'),
   /** The operator's one-line legal notice on the About page. */
   legalNotice: setting('VITE_LEGAL_NOTICE'),

@@ -1,7 +1,8 @@
 // Minimal form of the member tab's controller: the membership work replaces it with products, orders and
 // payments. It keeps the names others use, and the app-wide SMS resend countdown in full.
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { MemberProductsEntity } from '../../entity/member_products_entity';
+import type { VipPowersEntity } from '../../entity/vip_powers_entity';
 import { Types } from '../../generated/json/base/json_convert_content';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic } from '../../utils/base_logic';
@@ -31,6 +32,8 @@ export function releasePriceCountDown(): void {
 export class TabMemberLogic extends BaseLogic {
   /** The member products the selling screens show. */
   products: MemberProductsEntity[] = [];
+  /** The benefit table; null until the member tab has loaded it. */
+  vipPowers: VipPowersEntity | null = null;
   /** The SMS resend countdown shown by the phone-change and renewal-closing dialogs. */
   private readonly sms = new ResendCountdown();
 
@@ -38,6 +41,7 @@ export class TabMemberLogic extends BaseLogic {
     super();
     makeObservable<TabMemberLogic, 'setProducts'>(this, {
       products: observableShallow,
+      vipPowers: observableRef,
       setProducts: action,
     });
   }
