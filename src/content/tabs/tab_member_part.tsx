@@ -5,8 +5,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { MemberProductsEntity } from '../../entity/member_products_entity';
 import { find } from '../../utils/base_logic';
+import { push } from '../../utils/navigator';
 import { hexColor, k2, k3, k713801, k9, kF8, kWhite } from '../../utils/colors';
 import { w } from '../../utils/size';
+import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyText } from '../../widgets/my_text';
 import { TabParentLogic } from '../tab_parent_logic';
 import { user } from '../user/user_logic';
@@ -84,7 +86,15 @@ const ProductList = observer(function ProductList(): ReactNode {
 export function TabMemberPart(): ReactNode {
   return (
     <div data-qw-tab="member" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8, overflowY: 'auto' }}>
-      <TabTitleBar title="会员" />
+      <TabTitleBar title="会员">
+        <MyGestureDetector
+          onTap={() => push('/settingPage').catch((e: unknown) => console.error(e))}
+          className="qw-member-settings"
+          style={{ width: w(24), height: w(24), cursor: 'pointer' }}
+        >
+          <img src="assets/member_settings.png" alt="设置" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
+        </MyGestureDetector>
+      </TabTitleBar>
       <MemberCard />
       <ProductList />
     </div>
