@@ -343,7 +343,32 @@ export function setBackInterceptor(interceptor: BackInterceptor | null): void {
  */
 export function handleBackAction(): boolean {
   if (backInterceptor?.()) return true;
+  // A page whose chunk is still loading has not installed what it does on back (it may refuse it):
+  // the back action waits for the page.
+  const top = appNavigator.top;
+  if (top && loadingPages.has(top.key)) {
+    backAfterLoad = top.key;
+    return true;
+  }
   return appNavigator.pop();
+}
+
+const loadingPages = new Set<string>();
+let backAfterLoad: string | null = null;
+
+/** The navigator view marks a route whose page is still loading, and unmarks it once the page is drawn. */
+export function setPageLoading(key: string, loading: boolean): void {
+  if (loading) {
+    loadingPages.add(key);
+    return;
+  }
+  loadingPages.delete(key);
+  if (backAfterLoad !== key) return;
+  backAfterLoad = null;
+  // After the page's own effects, which install what it does on back.
+  setTimeout(() => {
+    if (appNavigator.top?.key === key) handleBackAction();
+  }, 0);
 }
 
 /** The part of the browser history the navigator uses. */

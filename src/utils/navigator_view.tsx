@@ -1,8 +1,8 @@
 // Draws the navigator's stack: every open route stays mounted (state kept); covered ones are hidden.
 // Routes slide in from the right and out to the right, iOS style, on every device.
-import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, type AppNavigator, type LeavingEntry, type RouteEntry } from './navigator';
+import { appNavigator, setPageLoading, type AppNavigator, type LeavingEntry, type RouteEntry } from './navigator';
 
 /** Length of a route transition; keep in step with the animations below. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -59,12 +59,21 @@ function Layer({ entry, state }: { entry: RouteEntry; state: LayerState }): Reac
     >
       <RouteContext.Provider value={entry}>
         {/* A page's chunk may still be loading: the layer stays blank until it is there. */}
-        <Suspense fallback={null}>
+        <Suspense fallback={<PageLoading routeKey={entry.key} />}>
           <Page args={entry.args} />
         </Suspense>
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** Stands for a page while its chunk loads: the layer stays blank and the back action waits for the page. */
+function PageLoading({ routeKey }: { routeKey: string }): null {
+  useLayoutEffect(() => {
+    setPageLoading(routeKey, true);
+    return () => setPageLoading(routeKey, false);
+  }, [routeKey]);
+  return null;
 }
 
 function Leaving({ nav, entry }: { nav: AppNavigator; entry: RouteEntry }): null {
