@@ -1,7 +1,7 @@
 // Reading answers and redacting log texts: the nested answer against a flat one of the same size, and
 // the redactor against a plain scan of the same text.
 import type { AppModules } from './app_modules';
-import { goalLine, timeSync } from './goal';
+import { goalLine, timePaired } from './goal';
 
 type ConvertModule = typeof import('../src/generated/json/base/json_convert_content');
 type ValueModule = typeof import('../src/generated/json/base/json_value');
@@ -77,9 +77,15 @@ export async function answersBench(modules: AppModules): Promise<void> {
   for (let i = 0; i < 20; i++) read(flat);
   let depth = 0;
   for (let e = read(nested); e?.subs?.length; e = e.subs[0]!) depth++;
-  const nestedMs = timeSync(9, 5, () => read(nested));
-  const flatMs = timeSync(9, 5, () => read(flat));
-  console.log(`answer reading, ${DEPTH} folders, ${nested.length} B nested / ${flat.length} B flat, median of 9 x 5`);
+  const [nestedMs, flatMs] = timePaired(
+    21,
+    5,
+    () => read(nested),
+    () => read(flat),
+  );
+  console.log(
+    `answer reading, ${DEPTH} folders, ${nested.length} B nested / ${flat.length} B flat, median of 21 x 5, interleaved`,
+  );
   console.log(`  flat (reference)   ${flatMs.toFixed(3)} ms`);
   console.log(
     `  nested ${DEPTH} deep  ${nestedMs.toFixed(3)} ms${depth === DEPTH ? '' : ` (read only ${depth} levels deep)`}`,
@@ -91,9 +97,13 @@ export async function answersBench(modules: AppModules): Promise<void> {
     redactSecrets(text);
     indexOfScan(text);
   }
-  const redactMs = timeSync(9, 5, () => redactSecrets(text));
-  const scanMs = timeSync(9, 5, () => indexOfScan(text));
-  console.log(`log redaction, ${text.length} characters of repeated key words, median of 9 x 5`);
+  const [redactMs, scanMs] = timePaired(
+    21,
+    5,
+    () => redactSecrets(text),
+    () => indexOfScan(text),
+  );
+  console.log(`log redaction, ${text.length} characters of repeated key words, median of 21 x 5, interleaved`);
   console.log(
     `  indexOf scan for the ${KEY_WORDS.length} key words (reference)  ${scanMs.toFixed(3)} ms (${indexOfScan(text)} places)`,
   );

@@ -34,3 +34,17 @@ export function timeSync(rounds: number, batch: number, fn: () => unknown): numb
   }
   return median(samples);
 }
+
+/**
+ * Median times per run of `a` and `b` (ms), timed in alternating batches so that the machine's drift
+ * (other work, the collector) weighs on both alike.
+ */
+export function timePaired(rounds: number, batch: number, a: () => unknown, b: () => unknown): [number, number] {
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    as.push(timeSync(1, batch, a));
+    bs.push(timeSync(1, batch, b));
+  }
+  return [median(as), median(bs)];
+}
