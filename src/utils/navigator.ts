@@ -362,13 +362,9 @@ export function setPageLoading(key: string, loading: boolean): void {
     loadingPages.add(key);
     return;
   }
-  loadingPages.delete(key);
-  if (backAfterLoad !== key) return;
+  if (!loadingPages.delete(key) || backAfterLoad !== key) return;
   backAfterLoad = null;
-  // After the page's own effects, which install what it does on back.
-  setTimeout(() => {
-    if (appNavigator.top?.key === key) handleBackAction();
-  }, 0);
+  if (appNavigator.top?.key === key) handleBackAction();
 }
 
 /** The part of the browser history the navigator uses. */

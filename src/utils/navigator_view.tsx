@@ -60,7 +60,9 @@ function Layer({ entry, state }: { entry: RouteEntry; state: LayerState }): Reac
       <RouteContext.Provider value={entry}>
         {/* A page's chunk may still be loading: the layer stays blank until it is there. */}
         <Suspense fallback={<PageLoading routeKey={entry.key} />}>
-          <Page args={entry.args} />
+          <PageReady routeKey={entry.key}>
+            <Page args={entry.args} />
+          </PageReady>
         </Suspense>
       </RouteContext.Provider>
     </div>
@@ -69,11 +71,17 @@ function Layer({ entry, state }: { entry: RouteEntry; state: LayerState }): Reac
 
 /** Stands for a page while its chunk loads: the layer stays blank and the back action waits for the page. */
 function PageLoading({ routeKey }: { routeKey: string }): null {
-  useLayoutEffect(() => {
-    setPageLoading(routeKey, true);
+  useLayoutEffect(() => setPageLoading(routeKey, true), [routeKey]);
+  return null;
+}
+
+/** Ends the wait once the page is drawn and its own effects (what it does on back) have run: a parent's effects run after its children's. */
+function PageReady({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactNode {
+  useEffect(() => {
+    setPageLoading(routeKey, false);
     return () => setPageLoading(routeKey, false);
   }, [routeKey]);
-  return null;
+  return children;
 }
 
 function Leaving({ nav, entry }: { nav: AppNavigator; entry: RouteEntry }): null {
