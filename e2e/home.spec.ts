@@ -115,3 +115,22 @@ test('a share code on the clipboard opens the extraction on the return to the fo
   await page.waitForTimeout(500);
   await expect(sheet).toHaveCount(0);
 });
+
+test('the member tab\'s settings icon opens the settings screen, and its back button returns to the member tab', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  await tabButton(page, 3).click();
+  const offer = page.locator('.qw-overlay[data-state="open"] [data-qw-dialog="limited-offer"]');
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '关闭' }).click();
+  await expect(offer).toHaveCount(0);
+
+  const settingsIcon = shownPage(page).getByRole('button', { name: '设置' });
+  await expect(settingsIcon).toHaveAttribute('src', 'assets/member_settings.png');
+  await settingsIcon.click();
+  await expect(page.locator('[data-route="/settingPage"][data-route-state="top"]')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => routeNames(page)).toEqual(['/homePage', '/settingPage']);
+
+  await page.locator('[data-route="/settingPage"]').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/homePage']);
+  await expect(shownPage(page).locator('.qw-tab-title')).toHaveText('会员');
+});

@@ -80,6 +80,8 @@ test('a tap on empty space drops keyboard focus; a tap on the text field keeps i
   await settleOnSignIn(page);
   await push(page, '/feedbackPage');
   await expect(top(page)).toHaveAttribute('data-route', '/feedbackPage');
+  // The page is drawn (its chunk loaded) before the probe goes on top of it.
+  await expect(top(page).getByRole('banner')).toBeVisible();
   await top(page).evaluate((layer) => {
     const input = document.createElement('input');
     input.id = 'probe';

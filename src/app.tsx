@@ -9,7 +9,7 @@ import { MultiAppConfig } from './utils/multi_app_config';
 import { appNavigator, bindBrowserHistory, push, setBackInterceptor } from './utils/navigator';
 import { NavigatorView } from './utils/navigator_view';
 import { rewardSpeedManager } from './utils/reward_speed_manager';
-import './utils/router';
+import { preloadRoutePages } from './utils/router';
 import { MyGestureDetector } from './widgets/my_gesture_detector';
 import { claimTap } from './widgets/tap_arena';
 import { bindOverlayRouteStack, closeTopOverlay, hasOverlay, OverlayHost } from './widgets/overlay_host';
@@ -33,7 +33,12 @@ const startRootServices = once(() => {
   rewardSpeedManager()
     .initialize()
     .catch((e) => console.error('reward speed restore failed', e));
+  // Page chunks load while the first screen shows, so later pages open without a wait. The dev
+  // server serves modules one by one; there they load on first use.
+  if (import.meta.env.PROD) setTimeout(() => void preloadRoutePages(), PRELOAD_DELAY_MS);
 });
+
+const PRELOAD_DELAY_MS = 1500;
 
 function edgeToEdge(): void {
   if (!orientation.installed) return;

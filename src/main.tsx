@@ -16,6 +16,7 @@ import { AppConfig, Settings } from './utils/app_config';
 import { MultiAppConfig } from './utils/multi_app_config';
 import { MyApp } from './app';
 import { user } from './content/user/user_logic';
+import { installWechatSignIn } from './content/login/wechat_sign_in';
 import './utils/test_hooks';
 import './alert/ui_test_hooks';
 import './utils/nav_test_hooks';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   AppConfig.encrypt = true;
 
   user().initWechat();
+  installWechatSignIn();
   // The saved store purchases are read before the store's listener can deliver any.
   await step('secure values', () => SecurePrefs.load([PrefKeys.pendingPurchases]));
   await step('store billing', () => ApplePayUtils.init());

@@ -343,7 +343,28 @@ export function setBackInterceptor(interceptor: BackInterceptor | null): void {
  */
 export function handleBackAction(): boolean {
   if (backInterceptor?.()) return true;
+  // A page whose chunk is still loading has not installed what it does on back (it may refuse it):
+  // the back action waits for the page.
+  const top = appNavigator.top;
+  if (top && loadingPages.has(top.key)) {
+    backAfterLoad = top.key;
+    return true;
+  }
   return appNavigator.pop();
+}
+
+const loadingPages = new Set<string>();
+let backAfterLoad: string | null = null;
+
+/** The navigator view marks a route whose page is still loading, and unmarks it once the page is drawn. */
+export function setPageLoading(key: string, loading: boolean): void {
+  if (loading) {
+    loadingPages.add(key);
+    return;
+  }
+  if (!loadingPages.delete(key) || backAfterLoad !== key) return;
+  backAfterLoad = null;
+  if (appNavigator.top?.key === key) handleBackAction();
 }
 
 /** The part of the browser history the navigator uses. */

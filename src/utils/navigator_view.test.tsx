@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, useState } from 'react';
+import { act, lazy, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppNavigator, type RoutePageProps, type RouteSettings } from './navigator';
+import { AppNavigator, appNavigator, handleBackAction, setBackInterceptor, type RoutePageProps, type RouteSettings } from './navigator';
 import { NavigatorView, ROUTE_TRANSITION_MS, useRoute } from './navigator_view';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -85,5 +85,75 @@ describe('NavigatorView', () => {
     expect(states()).toEqual(['/logOffPage:under', '/loginPage:top']);
     await act(async () => wait(ROUTE_TRANSITION_MS + 40));
     expect(states()).toEqual(['/loginPage:top']);
+  });
+});
+
+/** A page that refuses the back action while it is shown, as the password page does. */
+function RefusingPage() {
+  useEffect(() => {
+    setBackInterceptor(() => true);
+    return () => setBackInterceptor(null);
+  }, []);
+  return <span>refusing</span>;
+}
+
+describe('a page whose chunk is loading', () => {
+  it('hands a back action that came while loading to the page, which may refuse it', async () => {
+    let resolvePage!: (page: { default: typeof RefusingPage }) => void;
+    const LazyPage = lazy(() => new Promise<{ default: typeof RefusingPage }>((r) => (resolvePage = r)));
+    appNavigator.reset();
+    appNavigator.setRouteGenerator((settings) => ({ settings, page: LazyPage }));
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      await act(async () => {
+        void appNavigator.push('/only');
+        root.render(<NavigatorView />);
+      });
+      expect(handleBackAction()).toBe(true);
+      await act(async () => resolvePage({ default: RefusingPage }));
+      await act(async () => wait(10));
+      expect(host.querySelector('[data-route="/only"]')?.textContent).toBe('refusing');
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/only']);
+      expect(handleBackAction()).toBe(true);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/only']);
+    } finally {
+      await act(async () => root.unmount());
+      host.remove();
+      setBackInterceptor(null);
+      appNavigator.setRouteGenerator(null);
+      appNavigator.reset();
+    }
+  });
+
+  it('holds the back action until the page is drawn, then takes it', async () => {
+    let resolvePage!: (page: { default: typeof CounterPage }) => void;
+    const LazyPage = lazy(() => new Promise<{ default: typeof CounterPage }>((r) => (resolvePage = r)));
+    appNavigator.reset();
+    appNavigator.setRouteGenerator((settings) => ({ settings, page: settings.name === '/slow' ? LazyPage : CounterPage }));
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      await act(async () => {
+        void appNavigator.push('/homePage');
+        root.render(<NavigatorView />);
+      });
+      await act(async () => void appNavigator.push('/slow'));
+      expect(host.querySelector('[data-route="/slow"]')?.textContent).toBe('');
+      expect(handleBackAction()).toBe(true);
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/homePage', '/slow']);
+
+      await act(async () => resolvePage({ default: CounterPage }));
+      expect(host.querySelector('[data-route="/slow"]')?.textContent).toBe('/slow:0');
+      await act(async () => wait(10));
+      expect(appNavigator.stack.map((e) => e.name)).toEqual(['/homePage']);
+    } finally {
+      await act(async () => root.unmount());
+      host.remove();
+      appNavigator.setRouteGenerator(null);
+      appNavigator.reset();
+    }
   });
 });

@@ -1,8 +1,8 @@
 // Draws the navigator's stack: every open route stays mounted (state kept); covered ones are hidden.
 // Routes slide in from the right and out to the right, iOS style, on every device.
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { appNavigator, type AppNavigator, type LeavingEntry, type RouteEntry } from './navigator';
+import { appNavigator, setPageLoading, type AppNavigator, type LeavingEntry, type RouteEntry } from './navigator';
 
 /** Length of a route transition; keep in step with the animations below. */
 export const ROUTE_TRANSITION_MS = 300;
@@ -58,10 +58,30 @@ function Layer({ entry, state }: { entry: RouteEntry; state: LayerState }): Reac
       }}
     >
       <RouteContext.Provider value={entry}>
-        <Page args={entry.args} />
+        {/* A page's chunk may still be loading: the layer stays blank until it is there. */}
+        <Suspense fallback={<PageLoading routeKey={entry.key} />}>
+          <PageReady routeKey={entry.key}>
+            <Page args={entry.args} />
+          </PageReady>
+        </Suspense>
       </RouteContext.Provider>
     </div>
   );
+}
+
+/** Stands for a page while its chunk loads: the layer stays blank and the back action waits for the page. */
+function PageLoading({ routeKey }: { routeKey: string }): null {
+  useLayoutEffect(() => setPageLoading(routeKey, true), [routeKey]);
+  return null;
+}
+
+/** Ends the wait once the page is drawn and its own effects (what it does on back) have run: a parent's effects run after its children's. */
+function PageReady({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactNode {
+  useEffect(() => {
+    setPageLoading(routeKey, false);
+    return () => setPageLoading(routeKey, false);
+  }, [routeKey]);
+  return children;
 }
 
 function Leaving({ nav, entry }: { nav: AppNavigator; entry: RouteEntry }): null {
@@ -73,7 +93,11 @@ function Leaving({ nav, entry }: { nav: AppNavigator; entry: RouteEntry }): null
 }
 
 /** The stack of the app's navigator (or of another one, in tests). */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+}: {
+  navigator?: AppNavigator;
+}) {
   const stack = navigator.stack;
   const topKey = stack[stack.length - 1]?.key;
   const layers: { entry: RouteEntry; state: LayerState }[] = stack.map((entry) => ({

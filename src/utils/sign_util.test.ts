@@ -1,5 +1,5 @@
 import { constants, createHash, generateKeyPairSync, privateDecrypt, privateEncrypt } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { JsonFloat } from '../generated/json/base/json_value';
 import { assets, PUBLIC_KEY_ASSET } from '../platform/assets';
 import { MemoryAssets } from '../platform/assets.memory';
@@ -95,7 +95,8 @@ describe('decodeString', () => {
     const joined = blocks.map((b) => b.toString('base64')).join('|');
     const oneText = Buffer.concat(blocks).toString('base64');
     const mixed = [Buffer.concat(blocks.slice(0, 2)), ...blocks.slice(2)].map((b) => b.toString('base64')).join('|');
-    for (const input of [joined, oneText, mixed]) expect(await SignUtil.decodeString(input)).toBe(text);
+    const unpadded = blocks.map((b) => b.toString('base64').replace(/=+$/, '')).join('|');
+    for (const input of [joined, oneText, mixed, unpadded]) expect(await SignUtil.decodeString(input)).toBe(text);
   });
 
   it('gives the empty text for the empty text', async () => {
@@ -104,6 +105,8 @@ describe('decodeString', () => {
 
   it.each([
     ['a piece that is no base64', () => 'not base64!'],
+    ['a piece with a character beyond ASCII', () => answerBlocks('x')[0]!.toString('base64').replace('A', 'é')],
+    ['a piece one character past a group', () => answerBlocks('x')[0]!.toString('base64').replace(/=+$/, '') + 'AAA'],
     ['a block made with type-2 padding', () => privateDecryptable()],
     ['bytes that are no UTF-8', () => privateEncrypt(privateKey, Buffer.from([0xc3, 0x28])).toString('base64')],
     ['a block beyond the modulus', () => Buffer.alloc(256, 0xff).toString('base64')],
@@ -123,3 +126,32 @@ describe('decodeString', () => {
 function privateDecryptable(): string {
   return privateEncrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(254, 7)])).toString('base64');
 }
+
+describe('public key', () => {
+  const other = generateKeyPairSync('rsa', { modulusLength: 2048, publicExponent: 3 });
+  const otherPem = other.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+
+  it.each([
+    ['through WebCrypto', false],
+    ['by its DER form where WebCrypto is missing', true],
+  ])('is read %s', async (_name, withoutSubtle) => {
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: withoutSubtle ? otherPem : `\n${otherPem}\n` }));
+    const real = globalThis.crypto;
+    if (withoutSubtle) vi.stubGlobal('crypto', { getRandomValues: <T extends ArrayBufferView>(a: T) => real.getRandomValues(a as never) as T });
+    try {
+      const encoded = await SignUtil.encodeString('中文 text');
+      const em = privateDecrypt({ key: other.privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(encoded, 'base64'));
+      expect(em.subarray(em.indexOf(0, 2) + 1).toString('utf8')).toBe('中文 text');
+    } finally {
+      vi.unstubAllGlobals();
+      assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: pem }));
+    }
+  });
+
+  it('rejects an asset without a public key, and reads a good one afterwards', async () => {
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: 'no key here' }));
+    await expect(SignUtil.encodeString('x')).rejects.toThrow('PUBLIC KEY');
+    assets.set(new MemoryAssets({ [PUBLIC_KEY_ASSET]: pem }));
+    expect(openRequestBlock(await SignUtil.encodeString('x')).toString()).toBe('x');
+  });
+});

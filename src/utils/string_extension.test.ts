@@ -21,8 +21,8 @@ describe('StringMyExtension', () => {
     expect(S.toApiUrl(text)).toBe(expected);
   });
 
-  it.each(['', 'abc', '中文 text', 'x'.repeat(5000)])('toMd5 matches MD5 of the UTF-8 bytes (%#)', (text) => {
-    expect(S.toMd5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+  it.each(['', 'abc', '中文 text', 'x'.repeat(5000)])('toMd5 matches MD5 of the UTF-8 bytes (%#)', async (text) => {
+    expect(await S.toMd5(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { createMD5, type IHasher } from 'hash-wasm';
 import { AppConfig } from './app_config';
 
 const decimalInt = /^[+-]?\d+$/;
@@ -9,6 +9,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const UINT64_MAX = 2n ** 64n - 1n;
 
+let md5Hasher: Promise<IHasher> | undefined;
+
 /** Text helpers used across the app. */
 export class StringMyExtension {
   /** Full address of an API path; absolute addresses pass unchanged. */
@@ -18,9 +20,14 @@ export class StringMyExtension {
     return AppConfig.baseUrl + text;
   }
 
-  /** MD5 of the UTF-8 bytes, 32 lower-case hex digits (synchronous: signing runs on every request). */
-  static toMd5(text: string): string {
-    return forge.md.md5.create().update(text, 'utf8').digest().toHex();
+  /** MD5 of the UTF-8 bytes, 32 lower-case hex digits. */
+  static async toMd5(text: string): Promise<string> {
+    // One hasher, made once; its init-update-digest run has no wait in between, so calls never interleave.
+    md5Hasher ??= createMD5().catch((e: unknown) => {
+      md5Hasher = undefined;
+      throw e;
+    });
+    return (await md5Hasher).init().update(text).digest('hex');
   }
 
   /** Integer value of a decimal (or "0x" hex) text; 0 for anything else or beyond 64 bits. */

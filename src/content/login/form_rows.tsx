@@ -1,6 +1,6 @@
 // The rows that the account forms share. The sign-in forms' grey field box with its "+86" prefix, the
 // phone and code rows with their send button, the user-name and password fields and the agreement row;
-// the settings forms' lighter row with its password row; and the eye toggle of every password field.
+// the settings forms' lighter row with its password row; and the one eye toggle of every password field.
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { k3, k4A83FF, k6, k9, kF5 } from '../../utils/colors';
@@ -132,22 +132,17 @@ export const PhoneCodeRows = observer(function PhoneCodeRows({ phoneController, 
   );
 });
 
-/**
- * The eye of a password field: open while the text shows. Hidden, the open eye is struck through, or
- * (`closedLook` "lashes", on the settings forms) drawn as a closed eye with lashes.
- */
+/** The eye of a password field, the same on every form: open while the text shows, struck through while hidden. */
 export function EyeToggle({
   visible,
   onToggle,
   color,
   label = '显示密码',
-  closedLook = 'struck',
 }: {
   visible: boolean;
   onToggle: () => void;
   color: string;
   label?: string;
-  closedLook?: 'struck' | 'lashes';
 }) {
   const size = w(20);
   return (
@@ -155,6 +150,7 @@ export function EyeToggle({
       type="button"
       aria-label={label}
       aria-pressed={visible}
+      data-qw-eye={visible ? 'open' : 'struck'}
       onClick={(e) => {
         claimTap(e);
         onToggle();
@@ -162,18 +158,9 @@ export function EyeToggle({
       style={{ flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: w(6), border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: size, height: size, display: 'block' }} fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
-        {!visible && closedLook === 'lashes' ? (
-          <>
-            <path d="M3 10c2.2 3 5.3 4.6 9 4.6s6.8-1.6 9-4.6" />
-            <path d="M6.2 13.2l-1.7 2.3M12 14.6v2.8M17.8 13.2l1.7 2.3" />
-          </>
-        ) : (
-          <>
-            <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
-            <circle cx="12" cy="12" r="3" />
-            {visible ? null : <path d="M4 4l16 16" />}
-          </>
-        )}
+        <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" />
+        <circle cx="12" cy="12" r="3" />
+        {visible ? null : <path d="M4 4l16 16" />}
       </svg>
     </button>
   );
@@ -288,7 +275,7 @@ export const PasswordRow = observer(function PasswordRow({ controller, hint, nam
           boxStyle={{ width: '100%' }}
         />
       </div>
-      <EyeToggle visible={visible} onToggle={onToggle} color={k9} closedLook="lashes" label={`${visible ? '隐藏' : '显示'}${name}`} />
+      <EyeToggle visible={visible} onToggle={onToggle} color={k9} label={`${visible ? '隐藏' : '显示'}${name}`} />
     </FormRow>
   );
 });

@@ -11,7 +11,8 @@ import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { user } from '../user/user_logic';
-import type { WechatResponse, WechatSdk } from '../user/user_share';
+import type { WechatSdk } from '../user/user_share';
+import { wechatSignInFlow } from './wechat_sign_in';
 import {
   acceptedToken,
   allFilled,
@@ -48,21 +49,7 @@ const defaultDeps: AccountLoginDeps = {
   wechatSdk: () => user().wechat,
 };
 
-/**
- * The WeChat sign-in that this controller carries. The WeChat work installs it; the controller applies
- * the agreement rule before `start` and hands every response of its WeChat SDK object to `onResponse`.
- */
-export interface WechatSignInFlow {
-  start(logic: UserAccountLoginLogic): Promise<void>;
-  onResponse(logic: UserAccountLoginLogic, response: WechatResponse): void;
-}
-
-let wechatFlow: WechatSignInFlow | null = null;
-
-/** Installs (or, with null, removes) the WeChat sign-in flow. */
-export function setWechatSignInFlow(flow: WechatSignInFlow | null): void {
-  wechatFlow = flow;
-}
+export { setWechatSignInFlow, type WechatSignInFlow } from './wechat_sign_in';
 
 export class UserAccountLoginLogic extends BaseLogic {
   readonly usernameController = new TextEditingController();
@@ -105,7 +92,7 @@ export class UserAccountLoginLogic extends BaseLogic {
   override onInit(): void {
     this.wechatSubscription = this.wechatSdk.addSubscriber((response) => {
       if (this.isClosed) return;
-      wechatFlow?.onResponse(this, response);
+      wechatSignInFlow()?.onResponse(this, response);
     });
   }
 
@@ -147,12 +134,13 @@ export class UserAccountLoginLogic extends BaseLogic {
   /** The WeChat button of the sign-in screen: the agreement rule, then the WeChat flow. */
   async loginWithWechat(): Promise<void> {
     if (!(await this.passAgreement())) return;
-    if (!wechatFlow) {
+    const flow = wechatSignInFlow();
+    if (!flow) {
       // No WeChat app can be reached in this build.
       this.deps.showToast('请安装微信客户端');
       return;
     }
-    await wechatFlow.start(this);
+    await flow.start(this);
   }
 
   /** Signs in with the typed user name and password. */

@@ -209,12 +209,16 @@ describe('WeChat code exchange and sign-in', () => {
     expect(host.wechatInProgress).toBe(false);
   });
 
-  it('an answer with errcode closes the overlay and shows nothing; the secret is not logged', async () => {
+  it.each([
+    ['its message', { errcode: 40029, errmsg: 'invalid code' }, '微信授权失败：invalid code'],
+    ['"未知错误" without a message', { errcode: 40163 }, '微信授权失败：未知错误'],
+  ])('an answer with errcode closes the overlay and shows %s; the secret is not logged', async (_name, body, toast) => {
     const lines: string[] = [];
     for (const level of ['info', 'warning', 'error'] as const) vi.spyOn(logger, level).mockImplementation((m: unknown) => void lines.push(String(m)));
-    const { events } = await granted({ fetchAccessToken: async () => ({ errcode: 40029, errmsg: 'invalid code' }) });
-    expect(events).toEqual(['loading', 'dismiss']);
-    expect(lines.join('\n')).toContain('40029');
+    const { events, sent } = await granted({ fetchAccessToken: async () => body });
+    expect(events).toEqual(['loading', 'dismiss', `toast:${toast}`]);
+    expect(sent).toEqual([]);
+    expect(lines.join('\n')).toContain(String(body.errcode));
     expect(lines.join('\n')).not.toContain(SETTINGS.appSecret);
   });
 

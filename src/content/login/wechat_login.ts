@@ -14,7 +14,6 @@ import { logger } from '../../utils/log';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { completeSignIn, type SignInFinish } from '../user/sign_in_completion';
 import { acceptedToken, refusalText } from './login_forms';
-import { setWechatSignInFlow } from './user_account_login_logic';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_LOGIN_PATH = '/app/wx_app_login';
@@ -247,8 +246,10 @@ export class WechatLogin {
         return;
       }
       if ('errcode' in json) {
-        logger.warning(`微信access_token获取失败: ${String(json['errcode'])} ${textOf(json['errmsg']) || '未知错误'}`);
-        this.end(attempt);
+        const message = textOf(json['errmsg']) || '未知错误';
+        logger.warning(`微信access_token获取失败: ${String(json['errcode'])} ${message}`);
+        // Ending silently would leave the user with a sign-in screen that did nothing.
+        this.end(attempt, `微信授权失败：${message}`);
         return;
       }
       info = { openid: textOf(json['openid']), unionid: textOf(json['unionid']), accessToken: textOf(json['access_token']) };
@@ -310,6 +311,3 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * (`wechatLogin.onResponse(this, response)`).
  */
 export const wechatLogin = new WechatLogin();
-
-// The sign-in screen's controller runs the WeChat sign-in that is installed here.
-setWechatSignInFlow(wechatLogin);

@@ -3,9 +3,11 @@
 // the renewal come with the member tab.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { push } from '../../utils/navigator';
 import { k3, k713801, k9, kF8, kWhite } from '../../utils/colors';
 import { w } from '../../utils/size';
 import { MemberProductsView } from '../../widgets/member_products_view';
+import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyText } from '../../widgets/my_text';
 import { user } from '../user/user_logic';
 import { memberLogic } from './tab_member_logic';
@@ -34,7 +36,15 @@ const ProductList = observer(function ProductList(): ReactNode {
 export function TabMemberPart(): ReactNode {
   return (
     <div data-qw-tab="member" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8, overflowY: 'auto' }}>
-      <TabTitleBar title="会员" />
+      <TabTitleBar title="会员">
+        <MyGestureDetector
+          onTap={() => push('/settingPage').catch((e: unknown) => console.error(e))}
+          className="qw-member-settings"
+          style={{ width: w(24), height: w(24), cursor: 'pointer' }}
+        >
+          <img src="assets/member_settings.png" alt="设置" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
+        </MyGestureDetector>
+      </TabTitleBar>
       <MemberCard />
       <ProductList />
     </div>

@@ -1,7 +1,6 @@
 // The push socket: opened before a payment or an online unzip, it logs in with a token from the API and
 // hands the service's "pay" and "unzip" events on; it closes when nobody waits for an event any more.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { io } from 'socket.io-client';
 import { SocketEntity } from '../../entity/socket_entity';
 import { Types } from '../../generated/json/base/json_convert_content';
 import { ApiNet } from '../../utils/api_net';
@@ -60,12 +59,22 @@ export function setSocketSpeedLimitUpdater(update: () => Promise<void>): void {
   speedLimitUpdater = update;
 }
 
+// The Socket.IO client loads with the first credentials request, not with the app: a socket is only
+// made once credentials came.
+let socketIo: typeof import('socket.io-client') | null = null;
+
 export const defaultSocketDeps: SocketDeps = {
-  createSocket: (address) =>
+  createSocket: (address) => {
+    if (!socketIo) throw new Error('推送通道未就绪');
     // forceNew: every attempt has a connection of its own, never one shared with an older socket.
-    io(address, { transports: ['websocket'], autoConnect: false, forceNew: true }),
+    return socketIo.io(address, { transports: ['websocket'], autoConnect: false, forceNew: true });
+  },
   async requestCredentials() {
-    const res = await ApiNet.request('/user/get_socket_token', { method: 'post', type: Types.entity(SocketEntity) });
+    const [res, client] = await Promise.all([
+      ApiNet.request('/user/get_socket_token', { method: 'post', type: Types.entity(SocketEntity) }),
+      import('socket.io-client'),
+    ]);
+    socketIo = client;
     return res.data;
   },
   apiToken: () => SP.token,

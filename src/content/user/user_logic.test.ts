@@ -121,6 +121,20 @@ describe('getUserVip', () => {
 });
 
 describe('the other loads', () => {
+  it('changes the observed profile, app-init data and search types inside actions', async () => {
+    const { autorun } = await import('mobx');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stop = autorun(() => void [user().memberEquity, user().appInitEntity, user().searchTypes]);
+    serve('/user/get_vip', { data: { vip_status: 1 } });
+    serve('/index/common', { data: { oss_domain: 'https://oss.local' } });
+    serve('/disk/search', { data: { enum: { data_type: [{ key: 1, value: '图片' }] } } });
+    await user().getUserVip();
+    await user().getInitAppData();
+    await user().initSearchData();
+    stop();
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('[MobX]'))).toEqual([]);
+  });
+
   it('getInitAppData asks again every second, silently, until the service answers', async () => {
     vi.useFakeTimers();
     serve('/index/common', new MyException('无连接网络'), new MyException('无连接网络'), { data: { oss_domain: 'https://oss.local' } });

@@ -1,7 +1,7 @@
 // The signed-in user store: the app-init data, the member profile and the search file types that every
 // other part of the app reads, the profile reload with its membership-change rules, customer service and
 // the WeChat payment results.
-import { makeObservable, observable, observableRef, type IObservableValue } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { AppInitEntity } from '../../entity/app_init_entity';
 import { MemberEquityEntity } from '../../entity/member_equity_entity';
 import { SearchResultEntity, type SearchResultEnumDataType } from '../../entity/search_result_entity';
@@ -66,7 +66,8 @@ export class UserLogic extends UserShare(UserOptionMixin(UserBaseMixin(BaseLogic
   }
 
   set memberEquity(value: MemberEquityEntity | null) {
-    this.profile.set(value);
+    // Set after a request's wait: an action, as the views observe it.
+    runInAction(() => this.profile.set(value));
   }
 
   override onInit(): void {
@@ -107,7 +108,7 @@ export class UserLogic extends UserShare(UserOptionMixin(UserBaseMixin(BaseLogic
       try {
         const installDate = await installTime();
         const res = await ApiNet.request('/index/common', { data: { installDate }, type: Types.entity(AppInitEntity) });
-        this.appInitEntity = res.data ?? null;
+        runInAction(() => (this.appInitEntity = res.data ?? null));
         return;
       } catch (e) {
         console.debug('app-init data not loaded, retrying', String(e));
@@ -121,7 +122,8 @@ export class UserLogic extends UserShare(UserOptionMixin(UserBaseMixin(BaseLogic
   async initSearchData(): Promise<void> {
     try {
       const res = await ApiNet.request('/disk/search', { method: 'get', type: Types.entity(SearchResultEntity) });
-      this.searchTypes = res.data?.enum?.data_type ?? [];
+      const types = res.data?.enum?.data_type ?? [];
+      runInAction(() => (this.searchTypes = types));
     } catch (e) {
       showShortToast(errorText(e));
     }

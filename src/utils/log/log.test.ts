@@ -99,6 +99,38 @@ describe('redaction', () => {
     ['header Bearer abc.def', 'header Bearer ***'],
     ['Encrypted-Data=xyz X-App-Id=app1', 'Encrypted-Data=*** X-App-Id=app1'],
     ['[UploadFlow][1-pre_upload] md5=abc size=10', '[UploadFlow][1-pre_upload] md5=abc size=10'],
+    // keys by whole name
+    ['sms_code=123456 verify_code=654321 code=wx-c0de', 'sms_code=*** verify_code=*** code=***'],
+    ['{"new_pwd":"n3w","old_pwd":"0ld","mobile":"13800000000"}', '{"new_pwd":"***","old_pwd":"***","mobile":"13800000000"}'],
+    ['{"code":200,"msg":"ok"}', '{"code":***,"msg":"ok"}'],
+    // keys by word
+    ['sign_key=k1 signKey: k2 private_key=pk', 'sign_key=*** signKey: *** private_key=***'],
+    ['client_secret=cs session=s1 ticket=t1 PHPSESSID=x', 'client_secret=*** session=*** ticket=*** PHPSESSID=x'],
+    ['sessionId: 42 tokens=[1]', 'sessionId: *** tokens=[1]'],
+    // values holding a space, a comma or "&"
+    ['pwd=hunter 2 size=3', 'pwd=*** size=3'],
+    ['password=a,b,c', 'password=***'],
+    ['password=a&b&token=t&page=1', 'password=***&token=***&page=1'],
+    ['{"password":"a b, c & d","n":1}', '{"password":"***","n":1}'],
+    // escaped JSON inside a text
+    ['body="{\\"token\\":\\"abc def\\",\\"n\\":1}"', 'body="{\\"token\\":\\"***\\",\\"n\\":1}"'],
+    // headers and cookies
+    ['Cookie: lang=zh; sid=abc; theme=dark', 'Cookie: ***'],
+    ['set-cookie=a=1; Path=/\nnext line', 'set-cookie=***\nnext line'],
+    ['{"Cookie":"a=1; b=2"}', '{"Cookie":"***"}'],
+    ['X-Api-Token: t1 X-Trace: 9', 'X-Api-Token: *** X-Trace: 9'],
+    ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: ***'],
+    // URL-encoded queries, also doubly encoded
+    ['next=%2Fpay%3Ftoken%3Dabc%26page%3D1', 'next=%2Fpay%3Ftoken%3D***%26page%3D1'],
+    ['u=%253Fsign%253DA1B2%2526x%253D1', 'u=%253Fsign%253D***%2526x%253D1'],
+    ['redirect=https%3A%2F%2Fh%2Fcb%3Fcode%3Dzz', 'redirect=https%3A%2F%2Fh%2Fcb%3Fcode%3D***'],
+    // tokens in URL paths
+    ['GET /dl/token/abcDEF123/file.zip 200', 'GET /dl/token/***/file.zip 200'],
+    ['https://h/pay/ticket/TK-9?x=1', 'https://h/pay/ticket/***?x=1'],
+    ['at s (/src/utils/sign_util.ts:139:5)', 'at s (/src/utils/sign_util.ts:139:5)'],
+    // texts without secrets stay as they are
+    ['at f (http://127.0.0.1:5173/src/a.ts:10:3) 12:30 a=b', 'at f (http://127.0.0.1:5173/src/a.ts:10:3) 12:30 a=b'],
+    ['', ''],
   ])('%s', (input, out) => {
     expect(redactSecrets(input)).toBe(out);
   });

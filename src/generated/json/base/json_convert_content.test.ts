@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { JsonConvert, jsonConvert, Types, type TypeRef } from './json_convert_content';
-import { parseJson, type JsonObject } from './json_value';
+import { copyJsonObject, parseJson, type JsonObject } from './json_value';
 import { BaseListEntity, BaseListEnum } from '../../../entity/base_list_entity';
 import { DiskFileEntity } from '../../../entity/disk_file_entity';
 import { RecycleListEntity } from '../../../entity/recycle_list_entity';
@@ -235,5 +235,66 @@ describe('reader table', () => {
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toMatch(/^asT<BaseListEnum> /);
     expect(BaseListEntity.fromJson(parseJson('{"enum":{"typeList":{}}}') as JsonObject).enum).toBeInstanceOf(BaseListEnum);
+  });
+});
+
+describe('hostile answers', () => {
+  /** A folder nested `depth` deep through `subs`, each level counting the reads of its `subs` key. */
+  function countedTree(depth: number): { root: JsonObject; reads: () => number } {
+    let reads = 0;
+    let node: JsonObject = { id: depth, title: 'leaf' };
+    for (let i = depth - 1; i >= 0; i--) {
+      const subs = [node];
+      node = { id: i, title: `d${i}` };
+      Object.defineProperty(node, 'subs', {
+        enumerable: true,
+        get: () => {
+          reads++;
+          return subs;
+        },
+      });
+    }
+    return { root: node, reads: () => reads };
+  }
+
+  it('reads a deeply nested answer touching each level a bounded number of times', () => {
+    // Deep enough to show a quadratic cost, shallow enough for the stack of a cold run.
+    const depth = 1000;
+    const { root, reads } = countedTree(depth);
+    let entity = jsonConvert.convert(root, Types.entity(DiskFileEntity));
+    let levels = 0;
+    while (entity?.subs?.length) {
+      entity = entity.subs[0]!;
+      levels++;
+    }
+    expect(lines()).toEqual([]);
+    expect(levels).toBe(depth);
+    expect(entity?.title).toBe('leaf');
+    // Writing each subtree's text before its type test read every level once per ancestor.
+    expect(reads()).toBeLessThan(depth * 4);
+  });
+
+  it.each(['__proto__', 'constructor', 'prototype'])('keeps "%s" as plain data, never as a prototype', (key) => {
+    const answer = parseJson(`{"id":7,"${key}":{"title":"injected","is_dir":1,"subs":[]}}`) as JsonObject;
+    const file = jsonConvert.convert(answer, Types.entity(DiskFileEntity))!;
+    expect(Object.getPrototypeOf(file)).toBe(DiskFileEntity.prototype);
+    expect(file.id).toBe(7);
+    expect([file.title, file.is_dir, file.subs]).toEqual([null, null, null]);
+    expect(({} as Record<string, unknown>)['title']).toBeUndefined();
+  });
+
+  it('copies an answer with a "__proto__" key as an own key of a plain object', () => {
+    const answer = parseJson('{"__proto__":{"title":"x"},"a":1}') as JsonObject;
+    for (const copy of [copyJsonObject(answer), copyJsonObject(answer, true)]) {
+      expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+      expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+      expect((copy as Record<string, unknown>)['title']).toBeUndefined();
+      expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ title: 'x' });
+    }
+  });
+
+  it('reads no field inherited from a plain object', () => {
+    const read = jsonConvert.convert({}, Types.entity(DiskFileEntity))!;
+    expect(read.toJson()).toEqual(new DiskFileEntity().toJson());
   });
 });

@@ -260,21 +260,25 @@ export class JsonConvert {
 
   /** The coercion of one value; throws when it cannot be coerced. */
   _asT<T>(value: unknown, type: TypeRef<T>): T | null {
-    const s = textOf(value);
+    // The text form only for the scalar kinds: writing a nested object's text at every level of an
+    // entity tree would cost the square of its depth.
     switch (type.kind) {
       case 'text':
-        return s as T;
+        return textOf(value) as T;
       case 'int':
-        return parseIntLoose(s) as T | null;
+        return parseIntLoose(textOf(value)) as T | null;
       case 'double': {
+        const s = textOf(value);
         const d = tryParseDouble(s);
         if (d === null) throw new SyntaxError(`Invalid double ${s}`);
         return d as T;
       }
       case 'dateTime':
-        return parseIsoDate(s) as T;
-      case 'bool':
+        return parseIsoDate(textOf(value)) as T;
+      case 'bool': {
+        const s = textOf(value);
         return (s === '0' || s === '1' ? s === '1' : s === 'true') as T;
+      }
       case 'map':
         if (!isJsonObject(value)) throw castError(value, type.name);
         return value as T;

@@ -23,7 +23,8 @@ export function lazy<T>(make: () => T): () => T {
  * convertible elements, else the reader fails with a type error. A raw value is taken when not null.
  */
 export function readKey<T>(json: JsonObject, key: string, type: TypeRef<T>): T | null {
-  const v = json[key];
+  // Own keys only: "constructor" or "toString" of a plain object are no answer fields.
+  const v = Object.hasOwn(json, key) ? json[key] : undefined;
   if (v === null || v === undefined) return null;
   if (type.kind === 'raw') return v as T;
   if (type.kind === 'list' && type.element) {
@@ -33,11 +34,15 @@ export function readKey<T>(json: JsonObject, key: string, type: TypeRef<T>): T |
       return v as T;
     }
     if (!Array.isArray(v)) throw castError(v, 'List<dynamic>?');
-    return v.map((e: JsonValue) => {
+    // A loop, not map: nested answers recurse through here, and each frame less is depth gained.
+    const out: unknown[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i] as JsonValue;
       const r = jsonConvert.convert(e, element);
       if (r === null) throw castError(e === null ? null : e, element.name);
-      return r;
-    }) as T;
+      out[i] = r;
+    }
+    return out as T;
   }
   return jsonConvert.convert(v, type);
 }

@@ -20,6 +20,11 @@ export class JsonFloat {
   toString(): string {
     return this.text;
   }
+
+  /** JSON.stringify writes a plain number (12); the converter's own text form keeps "12.0". */
+  toJSON(): number | null {
+    return Number.isFinite(this.value) ? this.value : null;
+  }
 }
 
 export type JsonValue =
@@ -207,11 +212,20 @@ export function copyJsonValue<T extends JsonValue>(v: T): T {
   return v;
 }
 
+/**
+ * Sets a key as an own data property. A plain assignment of "__proto__" would set the object's
+ * prototype instead, and the copy would read inherited fields.
+ */
+export function setOwn(o: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') Object.defineProperty(o, key, { value, writable: true, enumerable: true, configurable: true });
+  else o[key] = value;
+}
+
 /** A copy of an object (same keys, same order); nested values are copied too unless `shallow`. */
 export function copyJsonObject(o: JsonObject, shallow = false): JsonObject {
   const keys = Object.keys(o);
   const out: JsonObject = {};
-  for (const k of keys) out[k] = shallow ? (o[k] as JsonValue) : copyJsonValue(o[k] as JsonValue);
+  for (const k of keys) setOwn(out, k, shallow ? (o[k] as JsonValue) : copyJsonValue(o[k] as JsonValue));
   const natural = Object.keys(out);
   return natural.every((k, i) => k === keys[i]) ? out : orderedObject(out, keys);
 }
