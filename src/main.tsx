@@ -21,6 +21,7 @@ import './utils/test_hooks';
 import './alert/ui_test_hooks';
 import './utils/nav_test_hooks';
 import './content/preview/preview_test_hooks';
+import './content/file/file_test_hooks';
 
 const RECOVERY_DELAY_MS = 2000;
 

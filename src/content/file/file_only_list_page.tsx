@@ -7,7 +7,7 @@ import { DiskFileType } from '../../entity/disk_file_type';
 import { useLogic } from '../../utils/base_logic';
 import { k713801, kF5, kFFF5EC, kWhite } from '../../utils/colors';
 import { assetUrl } from '../../utils/extensions';
-import { push, type RoutePageProps } from '../../utils/navigator';
+import type { RoutePageProps } from '../../utils/navigator';
 import { sp, w } from '../../utils/size';
 import { FileListRefreshView } from '../../widgets/file_list_refresh_view';
 import { FileOptionContainer } from '../../widgets/file_option_container';
@@ -77,15 +77,4 @@ export function FileOnlyListPage({ args }: RoutePageProps<DiskFileType>): ReactN
       </div>
     </FileOptionContainer>
   );
-}
-
-// End-to-end journeys open a kind's page by the kind's name (the kind grid that leads here comes later).
-if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-  window.__qingwu = {
-    ...(window.__qingwu ?? {}),
-    openKindPage: (name: string) => {
-      const kind = DiskFileType.values.find((k) => k.name === name);
-      if (kind) void push('/fileOnlyListPage', { args: kind });
-    },
-  };
 }
