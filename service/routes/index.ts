@@ -2,6 +2,7 @@
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
+import { downloadsGroup } from './downloads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { pagesGroup } from './pages';
@@ -32,4 +33,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   shareCodesGroup,
   previewGroup,
   transfersGroup,
+  downloadsGroup,
 ];
