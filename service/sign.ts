@@ -5,8 +5,12 @@ import type { Fields } from './codec';
 /** How far "api-time" may be from the service's clock. */
 export const MAX_CLOCK_SKEW_SECONDS = 10 * 60;
 
+/** The client's default text form of a value: lists as "[a, b]", maps as "{k: v}". */
 function valueText(v: unknown): string {
-  // The client writes each value in its default text form; nested data arrives as JSON text already.
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (typeof v === 'object') return `{${Object.entries(v as Record<string, unknown>).map(([k, x]) => `${k}: ${valueText(x)}`).join(', ')}}`;
   return String(v);
 }
 
