@@ -156,7 +156,7 @@ export class OssLogic extends BaseLogic {
   }
 
   /** The id of the loaded profile, 0 when none is held. */
-  private get userId(): number {
+  get userId(): number {
     return find(UserLogic)?.memberEquity?.id ?? 0;
   }
 
@@ -801,3 +801,14 @@ export class OssLogic extends BaseLogic {
 
 /** The single transfer engine, created and registered (no tag) on first use. */
 export const oss = accessor(OssLogic, () => new OssLogic());
+
+declare global {
+  interface Window {
+    /** Downloads started from a journey, until the selection bar exists. */
+    __qingwuOss?: typeof oss;
+  }
+}
+
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  window.__qingwuOss = oss;
+}
