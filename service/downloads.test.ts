@@ -94,3 +94,12 @@ function fileBytesOf(t: Record<string, string | number>, start: number): Uint8Ar
   const id = Number(String(t.file_uuid).split('/').pop());
   return fileBytes(id, start, 300_000);
 }
+
+describe('download speeds', () => {
+  it('answers the configured speeds, as a test set them', async () => {
+    expect((await h.call('/index/get_speed', {}, { token: demo })).data).toEqual({ normal_user_speed: 100, ad_boost_speed: 2048 });
+    await h.control('POST', 'download-speeds', { normal_user_speed: '50' });
+    expect((await h.call('/index/get_speed', {}, { token: demo })).data).toEqual({ normal_user_speed: '50' });
+  });
+});
+

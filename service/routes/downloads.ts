@@ -18,6 +18,8 @@ import { STS_BUCKET } from './transfers';
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 const AUTH_LIFETIME_MS = 5 * 60 * 1000;
 const GATEWAY_APP_ID = 'qingwu-drive';
+/** Non-member download speeds, KB/s. */
+const DEFAULT_SPEEDS = { normal_user_speed: 100, ad_boost_speed: 2048 };
 /** Gateway pace of a download task: normal, lifted (member), boosted (reward), bytes per second. */
 const PACE = { normal: 2 * 1024 * 1024, lifted: null, boosted: null } as const;
 
@@ -148,6 +150,11 @@ export const downloadsGroup: EndpointGroup = {
       return ok(null);
     });
 
+    api.on('/index/get_speed', (req) => {
+      const row = req.db.get<{ value: string }>('SELECT value FROM transfer_settings WHERE name = ?', 'download_speeds');
+      return ok(row ? (JSON.parse(row.value) as Record<string, unknown>) : DEFAULT_SPEEDS);
+    });
+
     api.on('/app/file_tasks/refresh_download_speed', (req) => {
       const user = requireUser(req);
       const key = requiredText(req.fields, 'task_key', '缺少任务标识');
@@ -214,6 +221,10 @@ export const downloadsGroup: EndpointGroup = {
       ctx.state.items.set(id, { id, userId: user.id, pid: 0, title, isDir: false, fileType: 100, size, createTime: now, updateTime: now });
       if (typeof body.oss_type === 'number') ctx.db.run('INSERT OR REPLACE INTO download_oss_types (file_id, oss_type) VALUES (?, ?)', id, body.oss_type);
       return { id, size };
+    });
+    // The data "/index/get_speed" answers (any values, keys may be left out).
+    c.post('download-speeds', (body, ctx) => {
+      ctx.db.run('INSERT OR REPLACE INTO transfer_settings (name, value) VALUES (?, ?)', 'download_speeds', JSON.stringify(body));
     });
     // {file_id, oss_type}: the transport of that file's next tasks.
     c.post('download-oss-type', (body, ctx) => {

@@ -189,3 +189,32 @@ describe('the start of a download', () => {
     expect(await store.all()).toHaveLength(0);
   });
 });
+
+describe('the native speed limit', () => {
+  const lastLimit = () => platform.ossBridge.callsOf('setSpeedLimit').at(-1);
+
+  it.each([
+    ['a non-member gets the service\'s normal speed', 0, '9000', null, 819_200],
+    ['a member gets the profile\'s limit', 1, '5000', null, 5000],
+    ['without both speeds the profile\'s limit holds', 0, '3000', { normal_user_speed: 100 }, 3000],
+  ] as const)('%s', async (_n, vip, max, speeds, want) => {
+    if (speeds) await control('POST', 'download-speeds', speeds);
+    user().memberEquity!.vip_status = vip;
+    user().memberEquity!.config_info!.max_download_speed = max;
+    await oss().updateDownloadSpeedLimit();
+    expect(lastLimit()).toBe(want);
+  });
+
+  it('a restart moves running native downloads to new native tasks, keeping their service keys', async () => {
+    const id = await addFile(1000, 'n.bin', 1);
+    expect(await oss().download(id)).toBe(true);
+    const before = (await record('n.bin'))!;
+    const key = oss().serverTaskKeys.get(before.taskId);
+    await oss().updateDownloadSpeedLimit({ restartActiveOssDownloads: true });
+    const after = (await record('n.bin'))!;
+    expect(after.taskId).not.toBe(before.taskId);
+    expect(after.status).toBe(FileIoStatus.running);
+    expect(oss().serverTaskKeys.get(after.taskId)).toBe(key);
+    expect(platform.ossBridge.callsOf('cancelTask')).toContain(before.taskId);
+  });
+});

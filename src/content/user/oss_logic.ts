@@ -22,6 +22,7 @@ import { NativeEvents } from '../../utils/oss/native_events';
 import { Settings } from '../../utils/app_config';
 import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_download';
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
+import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
 import { isMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
@@ -112,6 +113,16 @@ export class OssLogic extends BaseLogic {
     cancelNotification: async (id) => {
       if (localNotifications.installed) await localNotifications().cancel(id);
     },
+  });
+
+  readonly speed = new DownloadSpeed({
+    isMember: () => this.isMember,
+    boostActive: async () => {
+      const { rewardSpeedManager } = await import('../../utils/reward_speed_manager');
+      return rewardSpeedManager().checkIsRewardSpeedActive();
+    },
+    maxDownloadSpeed: () => find(UserLogic)?.memberEquity?.config_info?.max_download_speed,
+    fetchSpeeds: async () => (await ApiNet.request('/index/get_speed')).data,
   });
 
   readonly chunkDownloads = new ChunkDownloader({
@@ -744,11 +755,45 @@ export class OssLogic extends BaseLogic {
    * 0 when unreadable) and, with the flag, restarts running native downloads. An error reaches the caller.
    */
   async updateDownloadSpeedLimit({ restartActiveOssDownloads = false }: { restartActiveOssDownloads?: boolean } = {}): Promise<void> {
-    const text = find(UserLogic)?.memberEquity?.config_info?.max_download_speed;
-    const limit = Number.parseInt(String(text ?? ''), 10);
-    this.downloadSpeedLimit = Number.isFinite(limit) && limit > 0 ? limit : 0;
-    if (restartActiveOssDownloads) {
-      // Running native downloads are restarted under the new limit by the downloads pipeline.
+    const { limit, member, boost } = await this.speed.limit();
+    await this.bridge.setSpeedLimit(limit);
+    this.downloadSpeedLimit = limit;
+    transferLog.info(`更新 OSS 下载速度限制: VIP=${member}, 激励加速=${boost}, speedLimit=${limit} bit/s`);
+    if (!restartActiveOssDownloads) return;
+    const running = (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId))
+      .filter((r) => r.status === FileIoStatus.running && !isChunkApiRecord(r))
+      .sort((a, b) => b.startTime - a.startTime);
+    for (const r of running) await this._restartOssDownload(r, this.serverTaskKeys.get(r.taskId) ?? null);
+  }
+
+  /** Non-member speeds from the service, loaded once per run (again after a failure). */
+  _loadDownloadSpeedConfig(): Promise<void> {
+    return this.speed.loadConfig();
+  }
+
+  _kbPerSecondToOssBitsPerSecond(kb: number): number {
+    return kbPerSecondToOssBitsPerSecond(kb);
+  }
+
+  /** Restarts a native download so that the native side applies the current limit; false on a failure. */
+  async _restartOssDownload(record: FileIoDataRM, taskKey: string | null): Promise<boolean> {
+    const oldId = record.taskId;
+    try {
+      await this.bridge.cancelTask(oldId);
+      await sleep(this.clock, 200);
+      await this.startNativeTask(
+        () => this.bridge.download(record.bucketName, record.localPath ?? '', record.ossFileName ?? '', record.downloadRecordFile ?? ''),
+        async (taskId) => {
+          this.serverTaskKeys.delete(oldId);
+          if (taskKey) this.serverTaskKeys.set(taskId, taskKey);
+          await this.recordStore.update(record, { taskId, status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
+          transferLog.info(`OSS 下载任务已按当前速度策略重启: task_key=${taskKey}, old_task_id=${oldId}, new_task_id=${taskId}`);
+        },
+      );
+      return true;
+    } catch (e) {
+      transferLog.error(`OSS 下载任务重启失败: task_key=${taskKey}, error=${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 
