@@ -218,3 +218,38 @@ describe('the native speed limit', () => {
     expect(platform.ossBridge.callsOf('cancelTask')).toContain(before.taskId);
   });
 });
+
+describe('membership and boosts', { timeout: 30_000 }, () => {
+  const lifted = async () => (await control<{ task_key: string; lifted: number }[]>('GET', 'download-tasks')).map((t) => t.lifted);
+
+  it('a new member: a running gateway download is lifted at once, a paused one when it resumes', async () => {
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 200_000 });
+    const a = await addFile(400_000, 'a.bin');
+    const b = await addFile(400_000, 'b.bin');
+    expect(await oss().download(a)).toBe(true);
+    expect(await oss().download(b)).toBe(true);
+    await vi.waitFor(async () => expect((await record('b.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    await oss().cancelTask((await record('b.bin'))!);
+    await oss().refreshDownloadSpeedsAfterVipActivated();
+    expect(await lifted()).toEqual([1, 0]);
+    expect([...oss().pendingSpeedRefreshKeys]).toEqual([(await record('b.bin'))!.taskId]);
+    await oss().renewDownload((await record('b.bin'))!);
+    expect(await lifted()).toEqual([1, 1]);
+    expect(oss().pendingSpeedRefreshKeys.size).toBe(0);
+    await finished('a.bin', a);
+    await finished('b.bin', b);
+  });
+
+  it('at a boost\'s end a running gateway download starts again with a new task and lands byte-identical', async () => {
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 300_000 });
+    const id = await addFile(500_000, 'boost.bin');
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('boost.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    const before = (await record('boost.bin'))!.taskId;
+    await oss().restartActiveDownloadsAfterRewardEnd();
+    await control('POST', 'gateway/faults', {});
+    const r = await finished('boost.bin', id);
+    expect(r.taskId).not.toBe(before);
+    expect(await control<unknown[]>('GET', 'download-tasks')).toHaveLength(2);
+  });
+});

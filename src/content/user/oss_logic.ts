@@ -638,13 +638,7 @@ export class OssLogic extends BaseLogic {
       showShortToast('文件不存在，请重新下载');
       return;
     }
-    const key = record.hashMd5?.trim();
-    if (key && this.pendingSpeedRefreshKeys.has(key) && isChunkApiRecord(record)) {
-      await this.liftDownloadSpeed(record.taskId).then(
-        () => this.pendingSpeedRefreshKeys.delete(key),
-        () => {},
-      );
-    }
+    await this._refreshPendingVipSpeed(record);
     if (isChunkApiRecord(record) && (await this._resumeMinioDownloadFromRecord(record))) return;
     const res = await ApiNet.request('/disk/detail', { data: { file_id: record.fileId }, type: Types.entity(DiskFileEntity) });
     const file = res.data;
@@ -802,25 +796,132 @@ export class OssLogic extends BaseLogic {
    * queued ones when they resume. An error reaches the caller.
    */
   async refreshDownloadSpeedsAfterVipActivated(): Promise<void> {
-    const list = this.downloadTaskList;
-    await list.ready;
-    for (const record of list.runningPausedOrQueued()) {
-      if (!isChunkApiRecord(record)) continue;
-      const key = record.hashMd5;
+    const records = (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId)).filter(
+      (r) => (r.status === FileIoStatus.running || r.status === FileIoStatus.paused || r.status === FileIoStatus.queued) && isChunkApiRecord(r),
+    );
+    for (const record of records) {
+      const key = this._resolveServerTaskKey(record);
       if (!key) {
-        transferLog.warning(`[DownloadFlow] 缺少任务标识，跳过提速 taskId=${record.taskId}`);
+        transferLog.warning(`[DownloadSpeedRefresh][skip] task_id=${record.taskId} missing task_key`);
         continue;
       }
       if (record.status === FileIoStatus.running) {
-        try {
-          await this.liftDownloadSpeed(key);
-        } catch {
-          this.pendingSpeedRefreshKeys.add(key);
-        }
+        if (await this._refreshDownloadSpeed(key)) this.pendingSpeedRefreshKeys.delete(key);
+        else this.pendingSpeedRefreshKeys.add(key);
       } else {
         this.pendingSpeedRefreshKeys.add(key);
+        transferLog.info(`[DownloadSpeedRefresh][pending] task_key=${key} status=${record.status}`);
       }
     }
+  }
+
+  /** The member lift still owed to a chunk download, asked for before it resumes. */
+  async _refreshPendingVipSpeed(record: FileIoDataRM): Promise<void> {
+    if (!isChunkApiRecord(record)) return;
+    const key = this._resolveServerTaskKey(record);
+    if (!key || !this.pendingSpeedRefreshKeys.has(key)) return;
+    if (await this._refreshDownloadSpeed(key)) {
+      this.pendingSpeedRefreshKeys.delete(key);
+      transferLog.info(`[DownloadSpeedRefresh][pending-removed] task_key=${key}`);
+    }
+  }
+
+  /** Asks the service to lift a chunk download's pacing; false on any failure. */
+  async _refreshDownloadSpeed(key: string): Promise<boolean> {
+    const body = { task_key: key };
+    transferLog.info(`[DownloadSpeedRefresh][request] data=${JSON.stringify(body)}`);
+    try {
+      const res = await this.liftDownloadSpeed(key);
+      transferLog.info(`[DownloadSpeedRefresh][response] task_key=${key} code=${res.code} msg=${res.msg}`);
+      return res.code === 200;
+    } catch (e) {
+      transferLog.error(`[DownloadSpeedRefresh][error] task_key=${key} error=${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  /** Running downloads of the signed-in user, newest first. */
+  private async runningDownloads(): Promise<FileIoDataRM[]> {
+    return (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId)).filter((r) => r.status === FileIoStatus.running).sort((a, b) => b.startTime - a.startTime);
+  }
+
+  /** The service key of the download a reward boost would speed up. */
+  async activeDownloadTaskKey(): Promise<string | null> {
+    for (const r of await this.runningDownloads()) {
+      const key = this.serverTaskKeys.get(r.taskId);
+      if (key) return key;
+      if (isChunkApiRecord(r)) return r.taskId;
+    }
+    return null;
+  }
+
+  async findActiveDownloadTaskId(key: string): Promise<string | null> {
+    return (await this.runningDownloads()).find((r) => this.serverTaskKeys.get(r.taskId) === key || r.taskId === key)?.taskId ?? null;
+  }
+
+  async isActiveMinioDownload(key: string): Promise<boolean> {
+    const id = await this.findActiveDownloadTaskId(key);
+    const record = id ? await this.recordStore.firstByTaskId(id) : null;
+    return record ? isChunkApiRecord(record) : false;
+  }
+
+  /** After a boost began for `key`: the boosted limit applies; a native download restarts under it. */
+  async switchBoostedTaskToRealDownload(key: string): Promise<boolean> {
+    const id = await this.findActiveDownloadTaskId(key);
+    if (!id) {
+      transferLog.warning(`未找到 task_key=${key} 对应的真实下载任务`);
+      return false;
+    }
+    await this.updateDownloadSpeedLimit();
+    const record = await this.recordStore.firstByTaskId(id);
+    if (!record) {
+      transferLog.warning(`未找到 task_id=${id} 对应的下载记录`);
+      return false;
+    }
+    if (isChunkApiRecord(record)) return true;
+    return this._restartOssDownload(record, key);
+  }
+
+  /** At a boost's end: the normal limit, and every running download starts again through a new task. */
+  async restartActiveDownloadsAfterRewardEnd(): Promise<void> {
+    await this.updateDownloadSpeedLimit();
+    const ids = (await this.runningDownloads()).map((r) => r.taskId);
+    for (const id of ids) {
+      const record = await this.recordStore.firstByTaskId(id);
+      if (!record || record.status !== FileIoStatus.running) continue;
+      const minio = isChunkApiRecord(record);
+      try {
+        if (minio) await this._stopMinioDownloadForRestart(record);
+        else {
+          await this.bridge.cancelTask(id);
+          await sleep(this.clock, 200);
+        }
+        const fresh = await this.recordStore.update(record, { status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
+        if (!fresh) continue;
+        const res = await ApiNet.request('/disk/detail', { data: { file_id: fresh.fileId }, type: Types.entity(DiskFileEntity) });
+        const file = res.data;
+        if (!file) throw new MyException('文件不存在');
+        if (fresh.fileName) file.title = fresh.fileName;
+        const task = await this._createDownloadTaskFlow(file);
+        if (!task) throw new MyException('no download task');
+        if (readIntValue(task.oss_type) === 2) await this._renewMinioDownload(fresh, file, task);
+        else await this._restartOssDownload(fresh, readStringValue(task.task_key));
+        transferLog.info(`激励加速结束后下载任务已重新开始: old_task_id=${id}, minio=${minio}`);
+      } catch (e) {
+        transferLog.error(`激励加速结束后重启下载任务失败: task_id=${id}, minio=${minio}, error=${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
+  /** Stops a chunk download's run so that it can start again; its end writes nothing. */
+  async _stopMinioDownloadForRestart(record: FileIoDataRM): Promise<void> {
+    const token = this.cancelTokens.get(record.taskId);
+    if (!token || token.signal.aborted) return;
+    this.stoppingTaskIds.add(record.taskId);
+    token.abort('restart download after reward ended');
+    const until = this.clock.now() + CANCEL_WAIT_MS;
+    while (this.cancelTokens.get(record.taskId) === token && this.clock.now() < until) await sleep(this.clock, CANCEL_POLL_MS);
+    this.stoppingTaskIds.delete(record.taskId);
   }
 
   /** Renews stale storage credentials (before a native pause). */
@@ -834,8 +935,8 @@ export class OssLogic extends BaseLogic {
   }
 
   /** Asks the service to lift a chunk download's speed; until the chunk engine exists every key waits. */
-  protected async liftDownloadSpeed(taskKey: string): Promise<void> {
-    await ApiNet.request('/app/file_tasks/refresh_download_speed', { data: { task_key: taskKey } });
+  protected liftDownloadSpeed(taskKey: string): Promise<{ code: number | null; msg: string | null }> {
+    return ApiNet.request('/app/file_tasks/refresh_download_speed', { data: { task_key: taskKey } });
   }
 
   override onClose(): void {
