@@ -107,6 +107,8 @@ describe('gateway downloads against the local service', { timeout: 30_000 }, () 
     expect(await oss().download(id)).toBe(true);
     const r = await finished('report(1).pdf', id);
     expect(r).toMatchObject({ current: 300_000, total: 300_000, speed: 0 });
+    // The gateway token is kept sealed.
+    expect(r.hashMd5).toMatch(/^enc1:/);
     await vi.waitFor(async () => expect((await control<{ completed_at: number | null }[]>('GET', 'download-tasks'))[0]!.completed_at).not.toBeNull(), { timeout: 15_000 });
   });
 

@@ -23,6 +23,7 @@ import { Settings } from '../../utils/app_config';
 import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_download';
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
 import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
+import { openToken, sealToken } from '../../utils/oss/token_vault';
 import { isMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
@@ -437,7 +438,7 @@ export class OssLogic extends BaseLogic {
       showShortToast('下载任务信息不完整，请稍后重试');
       return false;
     }
-    await this.recordStore.add(this.newDownloadRecord(file, key, status, { bucket: domain, object, hash: token, current: start, localPath, recordDir }));
+    await this.recordStore.add(this.newDownloadRecord(file, key, status, { bucket: domain, object, hash: await sealToken(token), current: start, localPath, recordDir }));
     const record = await this.recordStore.firstByTaskId(key);
     if (!record) {
       showShortToast('创建下载记录失败，请稍后重试');
@@ -458,7 +459,7 @@ export class OssLogic extends BaseLogic {
   async _resumeMinioDownloadFromRecord(record: FileIoDataRM): Promise<boolean> {
     const domain = normalizeUploadDomain(record.bucketName);
     const object = record.ossFileName?.trim();
-    const token = record.hashMd5?.trim();
+    const token = await openToken(record.hashMd5);
     if (!domain || !object || !token) return false;
     const { resolveResumeStartPosition } = await import('../../utils/oss/chunk_download');
     const pos = await resolveResumeStartPosition(fileSystem(), record);
@@ -690,7 +691,7 @@ export class OssLogic extends BaseLogic {
       taskId: key,
       bucketName: domain,
       ossFileName: object,
-      hashMd5: token,
+      hashMd5: await sealToken(token),
       current: pos,
       total: this._resolveDownloadTotal(file),
       status: FileIoStatus.running,
