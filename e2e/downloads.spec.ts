@@ -62,3 +62,30 @@ for (const [transport, ossType] of [
       .not.toBeNull();
   });
 }
+
+test('a reload mid-download leaves it paused, and its resume finishes byte-identical from the bytes held', async ({ page, request }) => {
+  await openSignedIn(page, request);
+  const name = 'reload.bin';
+  const id = await addFile(request, name, 3 * 1024 * 1024, 2);
+  expect((await control(request, 'gateway/faults', { pace_bytes_per_sec: 512 * 1024 })).ok()).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBe(10001);
+  expect(await page.evaluate((i) => window.__qingwuOss!().download(i), id)).toBe(true);
+  await expect.poll(async () => (await recordOf(page, name))?.current ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.reload();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
+  await page.waitForFunction(() => Boolean(window.__qingwuOss));
+  await expect.poll(async () => (await recordOf(page, name))?.status, { timeout: 15_000 }).toBe(2);
+  expect((await control(request, 'gateway/faults', {})).ok()).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBe(10001);
+  await page.evaluate(async (n) => {
+    const engine = window.__qingwuOss!();
+    const r = (await engine.recordStore.all()).find((x) => x.fileName === n)!;
+    await engine.renewDownload(r);
+  }, name);
+  await expect.poll(async () => (await recordOf(page, name))?.status, { timeout: 30_000 }).toBe(3);
+  const rec = (await recordOf(page, name))!;
+  const source = await serviceReport<{ md5: string }>(request, `download-file-md5?file_id=${id}`);
+  expect(await localMd5(page, rec.localPath!)).toBe(source.md5);
+  const log = await serviceReport<{ start_pos: number }[]>(request, 'gateway/requests');
+  expect(log.at(-1)!.start_pos).toBeGreaterThan(0);
+});
