@@ -2,12 +2,13 @@
 // (/{bucket}/{key}), on a port of its own. Requests are signed with Signature V4 by temporary
 // credentials from "/aliyun/sts_token"; expired ones are refused with the store's error document.
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { ServiceContext } from './context';
+import type { Db } from './store/store';
 import { amzDateMs, parseAuth, signatureMatches } from './sigv4';
 
 /** Faults a test sets; each count is used up by the requests it hits. */
@@ -372,6 +373,19 @@ export class ObjectStore {
     await this.ctx.store.transaction((db) =>
       db.run('INSERT OR REPLACE INTO s3_objects (bucket, object_key, hash, size, etag, modified_at) VALUES (?, ?, ?, ?, ?, ?)', bucket, key, hash, data.length, etag, this.ctx.now()),
     );
+  }
+
+  /** Stores a whole object within the caller's transaction (a handler handing out a download task). */
+  putObjectIn(db: Db, bucket: string, key: string, data: Buffer): void {
+    const hash = createHash('sha256').update(data).digest('hex');
+    const file = join(this.dir, 'objects', hash);
+    if (!existsSync(file)) {
+      const tmp = `${file}.tmp-${randomBytes(4).toString('hex')}`;
+      writeFileSync(tmp, data);
+      renameSync(tmp, file);
+    }
+    const etag = `"${createHash('md5').update(data).digest('hex')}"`;
+    db.run('INSERT OR REPLACE INTO s3_objects (bucket, object_key, hash, size, etag, modified_at) VALUES (?, ?, ?, ?, ?, ?)', bucket, key, hash, data.length, etag, this.ctx.now());
   }
 
   private async getObject(req: IncomingMessage, res: ServerResponse, bucket: string, key: string, entry: ObjectStoreLogEntry): Promise<void> {

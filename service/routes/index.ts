@@ -3,6 +3,7 @@ import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
+import { downloadsGroup } from './downloads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { ordersGroup } from './orders';
@@ -40,4 +41,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   ordersGroup,
   payVendorsGroup,
   viewersGroup,
+  downloadsGroup,
 ];

@@ -51,12 +51,6 @@ export const transfersGroup: EndpointGroup = {
       req.db.run('INSERT INTO file_task_cancels (user_id, task_key, task_type, at) VALUES (?, ?, ?, ?)', user.id, key, type, req.service.now());
       return ok(null, '取消成功');
     });
-
-    api.on('/app/file_tasks/download_complete', (req) => {
-      requireUser(req);
-      requiredText(req.fields, 'task_key', '缺少任务标识');
-      return ok(null);
-    });
   },
   controls(c) {
     // {sts_lifetime_s}: lifetime of the next credentials (0 or less: already expired).

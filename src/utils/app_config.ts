@@ -29,6 +29,8 @@ export const Settings = {
   carrierTermsUrl: setting('VITE_CARRIER_TERMS_URL'),
   /** Where users report problems, named in the agent announcement. */
   reportEmail: setting('VITE_REPORT_EMAIL'),
+  /** The public folder that downloads land in. */
+  downloadFolder: setting('VITE_DOWNLOAD_FOLDER', '/storage/emulated/0/Download/QingwuDownloads/CloudDrive'),
 } as const;
 
 /** App configuration set at start: the API base URL and the encryption switch. */

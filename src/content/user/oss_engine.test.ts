@@ -208,7 +208,7 @@ describe('native events', () => {
     serve('/app/file_tasks/download_complete', {});
     await result('n1', { success: 1, cancel: 0 }, false);
     await result('n2', { success: 0, cancel: 0, message: 'gone' }, false);
-    await vi.waitFor(() => expect(requests('/app/file_tasks/download_complete')).toEqual([{ task_key: 'key-1', file_name: 'a.zip' }]));
+    await vi.waitFor(() => expect(requests('/app/file_tasks/download_complete')).toEqual([{ task_key: 'key-1' }]));
     expect(engine.pendingSpeedRefreshKeys.has('key-1')).toBe(false);
     expect(showShortToast).toHaveBeenCalledWith('下载失败，gone');
     await vi.waitFor(async () => expect((await stored())['n2']!.status).toBe(4));
@@ -422,7 +422,9 @@ describe('queue', () => {
   it('a second resume of a record being started does nothing', async () => {
     const engine = await started();
     signIn(3, { max_task_download: '5' });
-    const [r] = await store.addAll([rec('p', 2, { bucketName: 'bucket', localPath: '/l', ossFileName: 'o' })]);
+    const [r] = await store.addAll([rec('p', 2, { bucketName: 'bucket', localPath: '/l', ossFileName: 'o', fileId: 7 })]);
+    serve('/disk/detail', { id: 7, title: 'f', bucket: 'bucket', path: 'o', size_bt: 10 });
+    serve('/app/file_tasks/create_download', { oss_type: 1, task_key: 'k' });
     p.ossBridge.holdStarts = true;
     const first = engine.renewDownload(r!);
     await settle();

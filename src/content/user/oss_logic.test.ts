@@ -115,7 +115,7 @@ describe('lists and start', () => {
     );
   });
 
-  it('after the user became a member, running chunk downloads without a lift wait for one like paused ones; others are skipped', async () => {
+  it('after the user became a member, chunk downloads whose lift failed or that do not run wait for one; others are skipped', async () => {
     const withKey = (r: FileIoDataRM, key: string | null) => Object.assign(r, { hashMd5: key });
     await store.addAll([
       withKey(rec('a', FileIoStatus.running, 'https://gw'), 'k-a'),
@@ -125,6 +125,6 @@ describe('lists and start', () => {
       withKey(rec('e', FileIoStatus.running, 'native'), 'k-e'),
     ]);
     await oss().refreshDownloadSpeedsAfterVipActivated();
-    expect([...oss().pendingSpeedLiftKeys].sort()).toEqual(['k-a', 'k-b']);
+    expect([...oss().pendingSpeedLiftKeys].sort()).toEqual(['a', 'b', 'c']);
   });
 });

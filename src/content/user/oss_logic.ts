@@ -7,6 +7,7 @@ import { DiskFileEntity } from '../../entity/disk_file_entity';
 import { FileNormalSearchEntity } from '../../entity/file_normal_search_entity';
 import { StsEntity } from '../../entity/sts_entity';
 import { Types } from '../../generated/json/base/json_convert_content';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { fileSystem } from '../../platform/file_system';
 import { localNotifications } from '../../platform/local_notifications';
 import { OssBridge } from '../../platform/oss_bridge';
@@ -18,7 +19,12 @@ import { sleep, systemClock, type Clock } from '../../utils/oss/clock';
 import { CREDENTIALS_MAX_AGE_MS, OssCredentials } from '../../utils/oss/credentials';
 import { HostSlots } from '../../platform/host_slots';
 import { NativeEvents } from '../../utils/oss/native_events';
-import { isMinioUploadRecord, resolveServerTaskKey } from '../../utils/oss/reading_rules';
+import { Settings } from '../../utils/app_config';
+import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_download';
+import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
+import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
+import { openToken, sealToken } from '../../utils/oss/token_vault';
+import { isMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
 import { strictLimit, TaskQueue } from '../../utils/oss/task_queue';
@@ -110,6 +116,35 @@ export class OssLogic extends BaseLogic {
     },
   });
 
+  readonly speed = new DownloadSpeed({
+    isMember: () => this.isMember,
+    boostActive: async () => {
+      const { rewardSpeedManager } = await import('../../utils/reward_speed_manager');
+      return rewardSpeedManager().checkIsRewardSpeedActive();
+    },
+    maxDownloadSpeed: () => find(UserLogic)?.memberEquity?.config_info?.max_download_speed,
+    fetchSpeeds: async () => (await ApiNet.request('/index/get_speed')).data,
+  });
+
+  readonly chunkDownloads = new ChunkDownloader({
+    store: () => this.recordStore,
+    fs: () => fileSystem(),
+    clock: { now: () => this.clock.now(), setTimeout: (f, ms) => this.clock.setTimeout(f, ms), clearTimeout: (h) => this.clock.clearTimeout(h) },
+    fetch: (input, init) => globalThis.fetch(input, init),
+    authHeaders: (method, path) => this._getMinioAuthHeaders(method, path),
+    acquireSlot: (url, signal) => this.hostSlots.acquire(url, signal),
+    inBackground: () => appLifecycle.installed && appLifecycle().state() === 'paused',
+    cancelTokens: this.cancelTokens,
+    stoppingTaskIds: this.stoppingTaskIds,
+    chunkDownloadTimes: this.chunkDownloadTimes,
+    chunkDownloadBytes: this.chunkDownloadBytes,
+    pendingSpeedRefreshKeys: this.pendingSpeedRefreshKeys,
+    notifyComplete: (key, name) => this._notifyMinioDownloadComplete(key, name),
+    resumePending: () => this._resumePendingDownloadTasks(),
+    toast: (t) => showShortToast(t),
+    refreshList: () => {},
+  });
+
   constructor() {
     super();
     makeObservable(this, { downloadSpeedLimit: observable });
@@ -133,7 +168,7 @@ export class OssLogic extends BaseLogic {
   }
 
   /** The id of the loaded profile, 0 when none is held. */
-  private get userId(): number {
+  get userId(): number {
     return find(UserLogic)?.memberEquity?.id ?? 0;
   }
 
@@ -236,6 +271,203 @@ export class OssLogic extends BaseLogic {
   async uploadFile(files: readonly { path: string; id: string }[], _dirId: number): Promise<void> {
     if (files.length === 0) return;
     showShortToast('上传功能暂未开放');
+  }
+
+  /** The public download folder (a setting). */
+  async _getDownloadPath(): Promise<string> {
+    return Settings.downloadFolder;
+  }
+
+  /** A free, safe name for `wanted` in `folder`: no file and no download record of any user has it. */
+  _generateUniqueFileName(folder: string, wanted: string): Promise<string> {
+    return generateUniqueFileName(folder, wanted, {
+      fileExists: async (path) => (await fileSystem().stat(path))?.type === 'file',
+      recordHasName: async (name) => (await this.recordStore.findByTypeAndFileName(FileIoType.download, name)).length > 0,
+    });
+  }
+
+  _resolveDownloadTotal(file: DiskFileEntity | null): number {
+    return resolveDownloadTotal(file);
+  }
+
+  _resolveDownloadRecordObject(file: DiskFileEntity | null): string | null {
+    const uuid = file?.file_uuid?.trim();
+    return uuid ? uuid : (file?.path ?? null);
+  }
+
+  _resolveDownloadRecordBucket(file: DiskFileEntity | null): string {
+    return normalizeUploadDomain(file?.io_domain) ?? file?.bucket ?? '';
+  }
+
+  _buildExternalUploadUrl(domain: string, path: string): string {
+    return buildExternalUploadUrl(domain, path);
+  }
+
+  /** The storage gateway's two authorisation headers for one call, fetched anew each time. */
+  async _getMinioAuthHeaders(method: string, path: string): Promise<Record<string, string>> {
+    const res = await ApiNet.request('/app/file_tasks/get_auth_params', { data: { method: method.toUpperCase(), url_path: path } });
+    const data = (res.data ?? {}) as Record<string, unknown>;
+    const appId = readStringValue(data.app_id);
+    const encrypted = readStringValue(data.encrypted_data);
+    if (!appId || !encrypted) throw new MyException('获取 MinIO 鉴权信息失败');
+    return { 'X-App-Id': appId, 'Encrypted-Data': encrypted };
+  }
+
+  /**
+   * Puts a cloud file into the download folder under a free name: natively or from the storage gateway as
+   * the service's task says, or queued at the limit. True when a record was written.
+   */
+  async download(fileId: number): Promise<boolean> {
+    let file: DiskFileEntity | null;
+    let folder: string;
+    let localPath: string;
+    let recordDir: string;
+    try {
+      await this.checkOssTime();
+      const res = await ApiNet.request('/disk/detail', { data: { file_id: fileId }, type: Types.entity(DiskFileEntity) });
+      file = res.data ?? null;
+      if (!file) {
+        dismissLoading();
+        showShortToast('文件不存在');
+        return false;
+      }
+      folder = await this._getDownloadPath();
+      await fileSystem().mkdir(folder);
+      const name = await this._generateUniqueFileName(folder, file.title || 'unknown');
+      file = DiskFileEntity.fromJson({ ...file.toJson(), title: name });
+      file.size_bt = res.data?.size_bt ?? null;
+      localPath = `${folder}/${name}`;
+      recordDir = `${folder}/downloadRecord`;
+      await fileSystem().mkdir(recordDir);
+    } catch (e) {
+      dismissLoading();
+      showShortToast(e instanceof Error ? e.message : String(e));
+      return false;
+    }
+    try {
+      const queued = await this._shouldCancelDownload();
+      const status = queued ? FileIoStatus.queued : FileIoStatus.running;
+      let taskId = this.generateTaskId();
+      let bucket = this._resolveDownloadRecordBucket(file);
+      let object = this._resolveDownloadRecordObject(file);
+      let hash: string | null = null;
+      if (!queued) {
+        const task = await this._createDownloadTaskFlow(file);
+        if (!task) return false;
+        if (readIntValue(task.oss_type) === 2) return await this._handleMinioDownload(task, file, localPath, recordDir, status);
+        const key = readStringValue(task.task_key);
+        await this.updateDownloadSpeedLimit();
+        bucket = file.bucket ?? '';
+        object = file.path ?? '';
+        hash = key;
+        const record = this.newDownloadRecord(file, '', status, { bucket, object, hash, current: 0, localPath, recordDir });
+        await this.startNativeTask(
+          () => this.bridge.download(bucket, localPath, object ?? '', recordDir),
+          async (id) => {
+            taskId = id;
+            if (key) this.serverTaskKeys.set(id, key);
+            record.taskId = id;
+            await this.recordStore.add(record);
+          },
+        );
+        return true;
+      }
+      await this.recordStore.add(this.newDownloadRecord(file, taskId, status, { bucket, object, hash, current: 0, localPath, recordDir }));
+      return true;
+    } catch (e) {
+      transferLog.error(`[DownloadFlow][error] file_id=${fileId} error=${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  private newDownloadRecord(
+    file: DiskFileEntity,
+    taskId: string,
+    status: number,
+    v: { bucket: string; object: string | null; hash: string | null; current: number; localPath: string; recordDir: string },
+  ): FileIoDataRM {
+    const now = this.clock.now();
+    return new FileIoDataRM(taskId, this.userId, v.bucket, now, {
+      ossFileName: v.object,
+      hashMd5: v.hash,
+      status,
+      current: v.current,
+      total: this._resolveDownloadTotal(file),
+      endTime: now,
+      type: FileIoType.download,
+      fileName: file.title,
+      localPath: v.localPath,
+      downloadRecordFile: v.recordDir,
+      dirId: file.id,
+      fileId: file.id ?? 0,
+      fileType: file.data_type ?? 100,
+      hasPasswd: file.has_pwd ?? 0,
+      thumb: file.thumb,
+    });
+  }
+
+  /** Asks the service for a download task; null after a failure (shown as a toast). */
+  async _createDownloadTaskFlow(file: DiskFileEntity): Promise<Record<string, unknown> | null> {
+    if (!file.id || file.id < 1) {
+      showShortToast('文件不存在');
+      return null;
+    }
+    const body = { file_data: { id: file.id } };
+    transferLog.info(`[DownloadFlow][2-create_download][request] url=/app/file_tasks/create_download data=${JSON.stringify(body)}`);
+    try {
+      const res = await ApiNet.request('/app/file_tasks/create_download', { data: body });
+      const data = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? { ...(res.data as Record<string, unknown>) } : {};
+      transferLog.info(`[DownloadFlow][2-create_download][response] code=${res.code} msg=${res.msg} data=${transferPairs(data)}`);
+      return data;
+    } catch (e) {
+      transferLog.error(`[DownloadFlow][2-create_download][error] error=${e instanceof Error ? e.message : String(e)}`);
+      showShortToast(e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /** Writes a gateway download's record and starts its run. */
+  async _handleMinioDownload(task: Record<string, unknown>, file: DiskFileEntity, localPath: string, recordDir: string, status: number): Promise<boolean> {
+    const key = readStringValue(task.task_key);
+    const domain = normalizeUploadDomain(readStringValue(task.download_domain) ?? file.io_domain);
+    const object = readStringValue(task.file_uuid) ?? readStringValue(file.file_uuid);
+    const token = readStringValue(task.download_token);
+    const start = readIntValue(task.start_position) ?? 0;
+    if (!key || !domain || !object || !token) {
+      transferLog.warning(`[DownloadFlow][3-minio][invalid-task] file=${file.title} data=${transferPairs(task)}`);
+      showShortToast('下载任务信息不完整，请稍后重试');
+      return false;
+    }
+    await this.recordStore.add(this.newDownloadRecord(file, key, status, { bucket: domain, object, hash: await sealToken(token), current: start, localPath, recordDir }));
+    const record = await this.recordStore.firstByTaskId(key);
+    if (!record) {
+      showShortToast('创建下载记录失败，请稍后重试');
+      return false;
+    }
+    transferLog.info(`[DownloadFlow][3-minio][start] file=${file.title} task_key=${key} download_domain=${domain} file_uuid=${object} start_position=${start}`);
+    this.startChunkRun(record, { domain, token, objectKey: object });
+    return true;
+  }
+
+  private startChunkRun(record: FileIoDataRM, target: { domain: string; token: string; objectKey: string }): void {
+    const token = new AbortController();
+    this.cancelTokens.set(record.taskId, token);
+    void this.chunkDownloads.run(token, target, record);
+  }
+
+  /** Goes on with a chunk download from the bytes its file holds, with the record's task and token. */
+  async _resumeMinioDownloadFromRecord(record: FileIoDataRM): Promise<boolean> {
+    const domain = normalizeUploadDomain(record.bucketName);
+    const object = record.ossFileName?.trim();
+    const token = await openToken(record.hashMd5);
+    if (!domain || !object || !token) return false;
+    const { resolveResumeStartPosition } = await import('../../utils/oss/chunk_download');
+    const pos = await resolveResumeStartPosition(fileSystem(), record);
+    const fresh = await this.recordStore.update(record, { current: pos, status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
+    if (!fresh) return false;
+    transferLog.info(`[DownloadFlow][3-minio][resume-local] file=${record.fileName} task_key=${record.taskId} start_position=${pos}`);
+    this.startChunkRun(fresh, { domain, token, objectKey: object });
+    return true;
   }
 
   /**
@@ -356,7 +588,7 @@ export class OssLogic extends BaseLogic {
     if (type === FileIoType.download && this.isMember) {
       // Waits again at the top of the queue: an equal copy, started now.
       const now = this.clock.now();
-      const copy = Object.assign(new FileIoDataRM(record.taskId, record.userId, record.bucketName, now), { ...record, startTime: now, endTime: now, status: FileIoStatus.queued, speed: 0 });
+      const copy = Object.assign(new FileIoDataRM(record.taskId, record.userId, record.bucketName, now), { ...record, startTime: now, endTime: now, status: FileIoStatus.queued, speed: 0, hashMd5: null, mime: null, uploadRecordPath: null });
       await this.recordStore.write(async () => {
         await this.recordStore.remove(record);
         await this.recordStore.add(copy);
@@ -375,6 +607,10 @@ export class OssLogic extends BaseLogic {
 
   /** Continues a native transfer from its resume record; chunk transfers come with their pipelines. */
   protected async resumeTransfer(record: FileIoDataRM, type: number): Promise<void> {
+    if (type === FileIoType.download) {
+      await this.resumeDownload(record);
+      return;
+    }
     if (isChunkApiRecord(record)) {
       transferLog.warning(`[${type === FileIoType.upload ? 'UploadFlow' : 'DownloadFlow'}][renew] task_id=${record.taskId} chunk transfer not resumable here`);
       return;
@@ -397,6 +633,73 @@ export class OssLogic extends BaseLogic {
     );
   }
 
+  /** Below the limit: the bytes held go on (gateway), else a new task from the service decides the transport. */
+  private async resumeDownload(record: FileIoDataRM): Promise<void> {
+    if (!record.fileId || record.fileId < 1) {
+      showShortToast('文件不存在，请重新下载');
+      return;
+    }
+    await this._refreshPendingVipSpeed(record);
+    if (isChunkApiRecord(record) && (await this._resumeMinioDownloadFromRecord(record))) return;
+    const res = await ApiNet.request('/disk/detail', { data: { file_id: record.fileId }, type: Types.entity(DiskFileEntity) });
+    const file = res.data;
+    if (!file) {
+      showShortToast('文件不存在，请重新下载');
+      return;
+    }
+    if (record.fileName) file.title = record.fileName;
+    const task = await this._createDownloadTaskFlow(file);
+    if (!task) return;
+    if (readIntValue(task.oss_type) === 2) {
+      await this._renewMinioDownload(record, file, task);
+      return;
+    }
+    const taskKey = readStringValue(task.task_key);
+    await this.updateDownloadSpeedLimit();
+    const oldId = record.taskId;
+    await this.startNativeTask(
+      () => this.bridge.download(file.bucket ?? '', record.localPath ?? '', file.path ?? '', record.downloadRecordFile ?? ''),
+      async (taskId) => {
+        this.serverTaskKeys.delete(oldId);
+        if (taskKey) this.serverTaskKeys.set(taskId, taskKey);
+        await this.recordStore.update(record, {
+          taskId,
+          bucketName: file.bucket ?? '',
+          ossFileName: file.path,
+          hashMd5: taskKey,
+          total: this._resolveDownloadTotal(file),
+          status: FileIoStatus.running,
+          endTime: this.clock.now(),
+        });
+      },
+    );
+  }
+
+  /** A gateway download again with a new task: its key, address and token, from the bytes held. */
+  async _renewMinioDownload(record: FileIoDataRM, file: DiskFileEntity, task: Record<string, unknown>): Promise<void> {
+    const key = readStringValue(task.task_key);
+    const domain = normalizeUploadDomain(readStringValue(task.download_domain) ?? file.io_domain);
+    const object = readStringValue(task.file_uuid) ?? readStringValue(file.file_uuid);
+    const token = readStringValue(task.download_token);
+    if (!key || !domain || !object || !token) {
+      showShortToast('下载任务信息不完整，请稍后重试');
+      return;
+    }
+    const { resolveResumeStartPosition } = await import('../../utils/oss/chunk_download');
+    const pos = await resolveResumeStartPosition(fileSystem(), record);
+    const fresh = await this.recordStore.update(record, {
+      taskId: key,
+      bucketName: domain,
+      ossFileName: object,
+      hashMd5: await sealToken(token),
+      current: pos,
+      total: this._resolveDownloadTotal(file),
+      status: FileIoStatus.running,
+      endTime: this.clock.now(),
+    });
+    if (fresh) this.startChunkRun(fresh, { domain, token, objectKey: object });
+  }
+
   /** Binds a finished native upload into its folder (the upload pipeline). */
   protected async _handleUploadReport(taskId: string): Promise<void> {
     transferLog.info(`[UploadFlow][report] task_id=${taskId}`);
@@ -404,10 +707,15 @@ export class OssLogic extends BaseLogic {
 
   /** Reports a finished download to the service. */
   protected async _notifyMinioDownloadComplete(taskKey: string, fileName: string): Promise<void> {
-    const fields = { task_key: taskKey, file_name: fileName };
-    transferLog.info(`[DownloadFlow][complete][request] ${transferPairs(fields)}`);
-    const res = await ApiNet.request('/app/file_tasks/download_complete', { data: fields });
-    transferLog.info(`[DownloadFlow][complete][response] code=${res.code}`);
+    const body = { task_key: taskKey };
+    transferLog.info(`[DownloadFlow][4-download_complete][request] file=${fileName} data=${JSON.stringify(body)}`);
+    try {
+      const res = await ApiNet.request('/app/file_tasks/download_complete', { data: body });
+      transferLog.info(`[DownloadFlow][4-download_complete][response] file=${fileName} code=${res.code} msg=${res.msg}`);
+    } catch (e) {
+      transferLog.error(`[DownloadFlow][4-download_complete][error] file=${fileName} error=${e instanceof Error ? e.message : String(e)}`);
+      showShortToast(e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** Asks for an archive's folder, or sends the archive for online unzip. */
@@ -442,11 +750,45 @@ export class OssLogic extends BaseLogic {
    * 0 when unreadable) and, with the flag, restarts running native downloads. An error reaches the caller.
    */
   async updateDownloadSpeedLimit({ restartActiveOssDownloads = false }: { restartActiveOssDownloads?: boolean } = {}): Promise<void> {
-    const text = find(UserLogic)?.memberEquity?.config_info?.max_download_speed;
-    const limit = Number.parseInt(String(text ?? ''), 10);
-    this.downloadSpeedLimit = Number.isFinite(limit) && limit > 0 ? limit : 0;
-    if (restartActiveOssDownloads) {
-      // Running native downloads are restarted under the new limit by the downloads pipeline.
+    const { limit, member, boost } = await this.speed.limit();
+    await this.bridge.setSpeedLimit(limit);
+    this.downloadSpeedLimit = limit;
+    transferLog.info(`更新 OSS 下载速度限制: VIP=${member}, 激励加速=${boost}, speedLimit=${limit} bit/s`);
+    if (!restartActiveOssDownloads) return;
+    const running = (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId))
+      .filter((r) => r.status === FileIoStatus.running && !isChunkApiRecord(r))
+      .sort((a, b) => b.startTime - a.startTime);
+    for (const r of running) await this._restartOssDownload(r, this.serverTaskKeys.get(r.taskId) ?? null);
+  }
+
+  /** Non-member speeds from the service, loaded once per run (again after a failure). */
+  _loadDownloadSpeedConfig(): Promise<void> {
+    return this.speed.loadConfig();
+  }
+
+  _kbPerSecondToOssBitsPerSecond(kb: number): number {
+    return kbPerSecondToOssBitsPerSecond(kb);
+  }
+
+  /** Restarts a native download so that the native side applies the current limit; false on a failure. */
+  async _restartOssDownload(record: FileIoDataRM, taskKey: string | null): Promise<boolean> {
+    const oldId = record.taskId;
+    try {
+      await this.bridge.cancelTask(oldId);
+      await sleep(this.clock, 200);
+      await this.startNativeTask(
+        () => this.bridge.download(record.bucketName, record.localPath ?? '', record.ossFileName ?? '', record.downloadRecordFile ?? ''),
+        async (taskId) => {
+          this.serverTaskKeys.delete(oldId);
+          if (taskKey) this.serverTaskKeys.set(taskId, taskKey);
+          await this.recordStore.update(record, { taskId, status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
+          transferLog.info(`OSS 下载任务已按当前速度策略重启: task_key=${taskKey}, old_task_id=${oldId}, new_task_id=${taskId}`);
+        },
+      );
+      return true;
+    } catch (e) {
+      transferLog.error(`OSS 下载任务重启失败: task_key=${taskKey}, error=${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 
@@ -455,25 +797,132 @@ export class OssLogic extends BaseLogic {
    * queued ones when they resume. An error reaches the caller.
    */
   async refreshDownloadSpeedsAfterVipActivated(): Promise<void> {
-    const list = this.downloadTaskList;
-    await list.ready;
-    for (const record of list.runningPausedOrQueued()) {
-      if (!isChunkApiRecord(record)) continue;
-      const key = record.hashMd5;
+    const records = (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId)).filter(
+      (r) => (r.status === FileIoStatus.running || r.status === FileIoStatus.paused || r.status === FileIoStatus.queued) && isChunkApiRecord(r),
+    );
+    for (const record of records) {
+      const key = this._resolveServerTaskKey(record);
       if (!key) {
-        transferLog.warning(`[DownloadFlow] 缺少任务标识，跳过提速 taskId=${record.taskId}`);
+        transferLog.warning(`[DownloadSpeedRefresh][skip] task_id=${record.taskId} missing task_key`);
         continue;
       }
       if (record.status === FileIoStatus.running) {
-        try {
-          await this.liftDownloadSpeed(key);
-        } catch {
-          this.pendingSpeedRefreshKeys.add(key);
-        }
+        if (await this._refreshDownloadSpeed(key)) this.pendingSpeedRefreshKeys.delete(key);
+        else this.pendingSpeedRefreshKeys.add(key);
       } else {
         this.pendingSpeedRefreshKeys.add(key);
+        transferLog.info(`[DownloadSpeedRefresh][pending] task_key=${key} status=${record.status}`);
       }
     }
+  }
+
+  /** The member lift still owed to a chunk download, asked for before it resumes. */
+  async _refreshPendingVipSpeed(record: FileIoDataRM): Promise<void> {
+    if (!isChunkApiRecord(record)) return;
+    const key = this._resolveServerTaskKey(record);
+    if (!key || !this.pendingSpeedRefreshKeys.has(key)) return;
+    if (await this._refreshDownloadSpeed(key)) {
+      this.pendingSpeedRefreshKeys.delete(key);
+      transferLog.info(`[DownloadSpeedRefresh][pending-removed] task_key=${key}`);
+    }
+  }
+
+  /** Asks the service to lift a chunk download's pacing; false on any failure. */
+  async _refreshDownloadSpeed(key: string): Promise<boolean> {
+    const body = { task_key: key };
+    transferLog.info(`[DownloadSpeedRefresh][request] data=${JSON.stringify(body)}`);
+    try {
+      const res = await this.liftDownloadSpeed(key);
+      transferLog.info(`[DownloadSpeedRefresh][response] task_key=${key} code=${res.code} msg=${res.msg}`);
+      return res.code === 200;
+    } catch (e) {
+      transferLog.error(`[DownloadSpeedRefresh][error] task_key=${key} error=${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  /** Running downloads of the signed-in user, newest first. */
+  private async runningDownloads(): Promise<FileIoDataRM[]> {
+    return (await this.recordStore.listByTypeAndUser(FileIoType.download, this.userId)).filter((r) => r.status === FileIoStatus.running).sort((a, b) => b.startTime - a.startTime);
+  }
+
+  /** The service key of the download a reward boost would speed up. */
+  async activeDownloadTaskKey(): Promise<string | null> {
+    for (const r of await this.runningDownloads()) {
+      const key = this.serverTaskKeys.get(r.taskId);
+      if (key) return key;
+      if (isChunkApiRecord(r)) return r.taskId;
+    }
+    return null;
+  }
+
+  async findActiveDownloadTaskId(key: string): Promise<string | null> {
+    return (await this.runningDownloads()).find((r) => this.serverTaskKeys.get(r.taskId) === key || r.taskId === key)?.taskId ?? null;
+  }
+
+  async isActiveMinioDownload(key: string): Promise<boolean> {
+    const id = await this.findActiveDownloadTaskId(key);
+    const record = id ? await this.recordStore.firstByTaskId(id) : null;
+    return record ? isChunkApiRecord(record) : false;
+  }
+
+  /** After a boost began for `key`: the boosted limit applies; a native download restarts under it. */
+  async switchBoostedTaskToRealDownload(key: string): Promise<boolean> {
+    const id = await this.findActiveDownloadTaskId(key);
+    if (!id) {
+      transferLog.warning(`未找到 task_key=${key} 对应的真实下载任务`);
+      return false;
+    }
+    await this.updateDownloadSpeedLimit();
+    const record = await this.recordStore.firstByTaskId(id);
+    if (!record) {
+      transferLog.warning(`未找到 task_id=${id} 对应的下载记录`);
+      return false;
+    }
+    if (isChunkApiRecord(record)) return true;
+    return this._restartOssDownload(record, key);
+  }
+
+  /** At a boost's end: the normal limit, and every running download starts again through a new task. */
+  async restartActiveDownloadsAfterRewardEnd(): Promise<void> {
+    await this.updateDownloadSpeedLimit();
+    const ids = (await this.runningDownloads()).map((r) => r.taskId);
+    for (const id of ids) {
+      const record = await this.recordStore.firstByTaskId(id);
+      if (!record || record.status !== FileIoStatus.running) continue;
+      const minio = isChunkApiRecord(record);
+      try {
+        if (minio) await this._stopMinioDownloadForRestart(record);
+        else {
+          await this.bridge.cancelTask(id);
+          await sleep(this.clock, 200);
+        }
+        const fresh = await this.recordStore.update(record, { status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
+        if (!fresh) continue;
+        const res = await ApiNet.request('/disk/detail', { data: { file_id: fresh.fileId }, type: Types.entity(DiskFileEntity) });
+        const file = res.data;
+        if (!file) throw new MyException('文件不存在');
+        if (fresh.fileName) file.title = fresh.fileName;
+        const task = await this._createDownloadTaskFlow(file);
+        if (!task) throw new MyException('no download task');
+        if (readIntValue(task.oss_type) === 2) await this._renewMinioDownload(fresh, file, task);
+        else await this._restartOssDownload(fresh, readStringValue(task.task_key));
+        transferLog.info(`激励加速结束后下载任务已重新开始: old_task_id=${id}, minio=${minio}`);
+      } catch (e) {
+        transferLog.error(`激励加速结束后重启下载任务失败: task_id=${id}, minio=${minio}, error=${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  }
+
+  /** Stops a chunk download's run so that it can start again; its end writes nothing. */
+  async _stopMinioDownloadForRestart(record: FileIoDataRM): Promise<void> {
+    const token = this.cancelTokens.get(record.taskId);
+    if (!token || token.signal.aborted) return;
+    this.stoppingTaskIds.add(record.taskId);
+    token.abort('restart download after reward ended');
+    const until = this.clock.now() + CANCEL_WAIT_MS;
+    while (this.cancelTokens.get(record.taskId) === token && this.clock.now() < until) await sleep(this.clock, CANCEL_POLL_MS);
+    this.stoppingTaskIds.delete(record.taskId);
   }
 
   /** Renews stale storage credentials (before a native pause). */
@@ -487,8 +936,8 @@ export class OssLogic extends BaseLogic {
   }
 
   /** Asks the service to lift a chunk download's speed; until the chunk engine exists every key waits. */
-  protected async liftDownloadSpeed(_taskKey: string): Promise<void> {
-    throw new Error('chunk downloads are not running here yet');
+  protected liftDownloadSpeed(taskKey: string): Promise<{ code: number | null; msg: string | null }> {
+    return ApiNet.request('/app/file_tasks/refresh_download_speed', { data: { task_key: taskKey } });
   }
 
   override onClose(): void {
@@ -499,3 +948,14 @@ export class OssLogic extends BaseLogic {
 
 /** The single transfer engine, created and registered (no tag) on first use. */
 export const oss = accessor(OssLogic, () => new OssLogic());
+
+declare global {
+  interface Window {
+    /** Downloads started from a journey, until the selection bar exists. */
+    __qingwuOss?: typeof oss;
+  }
+}
+
+if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
+  window.__qingwuOss = oss;
+}

@@ -1,0 +1,257 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startService } from '../../../service/app';
+import { FileIoStatus } from '../../database/file_io_data_rm';
+import { RecordStore, setRecordStore } from '../../database/record_store';
+import { MemberEquityConfigInfo, MemberEquityEntity } from '../../entity/member_equity_entity';
+import { PUBLIC_KEY_ASSET } from '../../platform/assets';
+import { fileSystem } from '../../platform/file_system';
+import { memoryPlatform } from '../../platform/install.memory';
+import { AppConfig, Settings } from '../../utils/app_config';
+import { logicRegistry } from '../../utils/base_logic';
+import type { Clock } from '../../utils/oss/clock';
+import { SP } from '../../utils/sp';
+import { showShortToast } from '../../utils/toast';
+import { oss } from './oss_logic';
+import { user } from './user_logic';
+
+vi.mock('../../utils/toast', () => ({ showShortToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), configLoading: vi.fn() }));
+vi.mock('../../alert/open_member_sheet', () => ({ showOpenMemberSheet: vi.fn(() => Promise.resolve()) }));
+
+const tmp = mkdtempSync(join(tmpdir(), 'qingwu-download-'));
+let svc: Awaited<ReturnType<typeof startService>>;
+let store: RecordStore;
+let seq = 0;
+const platform = memoryPlatform();
+/** Real time, retry waits shortened fifty times. */
+const fastClock: Clock = { now: () => Date.now(), setTimeout: (f, ms) => setTimeout(f, ms / 50), clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
+
+async function control<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${svc.baseUrl}/__test/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-qingwu-test-control': '1' },
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
+  expect(res.status).toBe(200);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
+
+async function addFile(size: number, title = 'big.bin', ossType?: number): Promise<number> {
+  return (await control<{ id: number }>('POST', 'download-file', { username: 'demo', title, size, oss_type: ossType })).id;
+}
+
+async function record(fileName: string) {
+  return (await store.all()).find((r) => r.fileName === fileName);
+}
+
+async function finished(fileName: string, id: number) {
+  await vi.waitFor(async () => expect((await record(fileName))?.status).toBe(FileIoStatus.finished), { timeout: 15_000, interval: 20 });
+  const r = (await record(fileName))!;
+  const { md5: source, size } = await control<{ md5: string; size: number }>('GET', `download-file-md5?file_id=${id}`);
+  const local = await fileSystem().readFile(r.localPath!);
+  expect(local.length).toBe(size);
+  expect(md5(local)).toBe(source);
+  return r;
+}
+
+const gatewayLog = () => control<{ start_pos: number; status: number; bytes_out: number }[]>('GET', 'gateway/requests');
+
+beforeAll(async () => {
+  svc = await startService({ port: 0, testMode: true, dataDir: join(tmp, 'data'), keyDir: join(tmp, 'keys'), signKey: Settings.apiSignKey });
+  AppConfig.baseUrl = svc.baseUrl;
+  platform.assets.put(PUBLIC_KEY_ASSET, svc.publicKeyPem);
+});
+
+afterAll(async () => {
+  await svc?.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('POST', 'reset');
+  store = await RecordStore.open(`oss_download_${++seq}`);
+  setRecordStore(store);
+  const { token } = await control<{ token: string }>('POST', 'token', { username: 'demo' });
+  await SP.setToken(token);
+  const profile = new MemberEquityEntity();
+  profile.id = 10001;
+  profile.vip_status = 0;
+  profile.config_info = Object.assign(new MemberEquityConfigInfo(), { max_task_upload: '2', max_task_download: '3' });
+  user().memberEquity = profile;
+  await fileSystem().delete(Settings.downloadFolder, { recursive: true });
+  oss().clock = fastClock;
+  oss().cancelWaitMs = 5000;
+});
+
+afterEach(async () => {
+  for (const t of oss().cancelTokens.values()) t.abort('test end');
+  vi.clearAllMocks();
+  logicRegistry.deleteAll();
+  setRecordStore(null);
+  store.close();
+  await RecordStore.delete(store.name);
+});
+
+describe('gateway downloads against the local service', { timeout: 30_000 }, () => {
+  it('lands the source bytes under a free name, finishes and is reported complete', async () => {
+    const id = await addFile(300_000, 'report.pdf');
+    await fileSystem().mkdir(Settings.downloadFolder);
+    await fileSystem().writeFile(`${Settings.downloadFolder}/report.pdf`, 'taken');
+    expect(await oss().download(id)).toBe(true);
+    const r = await finished('report(1).pdf', id);
+    expect(r).toMatchObject({ current: 300_000, total: 300_000, speed: 0 });
+    // The gateway token is kept sealed.
+    expect(r.hashMd5).toMatch(/^enc1:/);
+    await vi.waitFor(async () => expect((await control<{ completed_at: number | null }[]>('GET', 'download-tasks'))[0]!.completed_at).not.toBeNull(), { timeout: 15_000 });
+  });
+
+  it('a cut at 40 % is retried from the bytes written', async () => {
+    const size = 1_000_000;
+    const id = await addFile(size);
+    await control('POST', 'gateway/faults', { cut_after_bytes: 400_000 });
+    expect(await oss().download(id)).toBe(true);
+    await finished('big.bin', id);
+    const log = await gatewayLog();
+    expect(log.length).toBeGreaterThanOrEqual(2);
+    expect(log[0]!.start_pos).toBe(0);
+    // Nothing is fetched twice: every retry starts where the bytes written end.
+    expect(log.reduce((n, e) => n + e.bytes_out, 0)).toBe(size);
+    expect(log.at(-1)!.start_pos).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [403, '下载通道请求失败 code=403'],
+    [500, '下载通道请求失败 code=500'],
+  ])('HTTP %d fails at once without a retry', async (status, text) => {
+    const id = await addFile(10_000);
+    await control('POST', 'gateway/faults', { status, status_times: 5 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.status).toBe(FileIoStatus.failed), { timeout: 15_000 });
+    expect(showShortToast).toHaveBeenCalledWith(text);
+    expect(await gatewayLog()).toHaveLength(1);
+  });
+
+  it('a pause mid-stream stays paused and the resume goes on byte-identical from the bytes held', async () => {
+    const size = 600_000;
+    const id = await addFile(size);
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 400_000 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    await oss().cancelTask((await record('big.bin'))!);
+    const paused = (await record('big.bin'))!;
+    expect(paused.status).toBe(FileIoStatus.paused);
+    const held = (await fileSystem().stat(paused.localPath!))!.size;
+    expect(held).toBeLessThan(size);
+    await control('POST', 'gateway/faults', {});
+    await oss().renewDownload(paused);
+    await finished('big.bin', id);
+    const log = await gatewayLog();
+    expect(log.at(-1)!.start_pos).toBe(held);
+  });
+
+  it('a local file already complete resumes at its size and finishes', async () => {
+    const id = await addFile(50_000);
+    expect(await oss().download(id)).toBe(true);
+    const done = await finished('big.bin', id);
+    await store.update(done, { status: FileIoStatus.paused });
+    await oss().renewDownload((await record('big.bin'))!);
+    await finished('big.bin', id);
+    expect((await gatewayLog()).at(-1)).toMatchObject({ start_pos: 50_000, bytes_out: 0 });
+  });
+});
+
+describe('the start of a download', () => {
+  it('queues at the limit without asking for a task', async () => {
+    user().memberEquity!.config_info!.max_task_download = '0';
+    const id = await addFile(1000);
+    expect(await oss().download(id)).toBe(true);
+    expect((await record('big.bin'))?.status).toBe(FileIoStatus.queued);
+    expect(await control<unknown[]>('GET', 'download-tasks')).toHaveLength(0);
+  });
+
+  it('a native task starts the native client with the file\'s object and keeps the service key', async () => {
+    const id = await addFile(1000, 'n.bin', 1);
+    expect(await oss().download(id)).toBe(true);
+    const r = (await record('n.bin'))!;
+    const [task] = await control<{ task_key: string }[]>('GET', 'download-tasks');
+    expect(r).toMatchObject({ status: FileIoStatus.running, bucketName: 'qingwu', ossFileName: `drive/10001/${id}`, hashMd5: task!.task_key });
+    expect(oss().serverTaskKeys.get(r.taskId)).toBe(task!.task_key);
+  });
+
+  it('an unknown file answers false with the service\'s message', async () => {
+    expect(await oss().download(999_999)).toBe(false);
+    expect(showShortToast).toHaveBeenCalled();
+    expect(await store.all()).toHaveLength(0);
+  });
+});
+
+describe('the native speed limit', () => {
+  const lastLimit = () => platform.ossBridge.callsOf('setSpeedLimit').at(-1);
+
+  it.each([
+    ['a non-member gets the service\'s normal speed', 0, '9000', null, 819_200],
+    ['a member gets the profile\'s limit', 1, '5000', null, 5000],
+    ['without both speeds the profile\'s limit holds', 0, '3000', { normal_user_speed: 100 }, 3000],
+  ] as const)('%s', async (_n, vip, max, speeds, want) => {
+    if (speeds) await control('POST', 'download-speeds', speeds);
+    user().memberEquity!.vip_status = vip;
+    user().memberEquity!.config_info!.max_download_speed = max;
+    await oss().updateDownloadSpeedLimit();
+    expect(lastLimit()).toBe(want);
+  });
+
+  it('a restart moves running native downloads to new native tasks, keeping their service keys', async () => {
+    const id = await addFile(1000, 'n.bin', 1);
+    expect(await oss().download(id)).toBe(true);
+    const before = (await record('n.bin'))!;
+    const key = oss().serverTaskKeys.get(before.taskId);
+    await oss().updateDownloadSpeedLimit({ restartActiveOssDownloads: true });
+    const after = (await record('n.bin'))!;
+    expect(after.taskId).not.toBe(before.taskId);
+    expect(after.status).toBe(FileIoStatus.running);
+    expect(oss().serverTaskKeys.get(after.taskId)).toBe(key);
+    expect(platform.ossBridge.callsOf('cancelTask')).toContain(before.taskId);
+  });
+});
+
+describe('membership and boosts', { timeout: 30_000 }, () => {
+  const lifted = async () => (await control<{ task_key: string; lifted: number }[]>('GET', 'download-tasks')).map((t) => t.lifted);
+
+  it('a new member: a running gateway download is lifted at once, a paused one when it resumes', async () => {
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 200_000 });
+    const a = await addFile(400_000, 'a.bin');
+    const b = await addFile(400_000, 'b.bin');
+    expect(await oss().download(a)).toBe(true);
+    expect(await oss().download(b)).toBe(true);
+    await vi.waitFor(async () => expect((await record('b.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    await oss().cancelTask((await record('b.bin'))!);
+    await oss().refreshDownloadSpeedsAfterVipActivated();
+    expect(await lifted()).toEqual([1, 0]);
+    expect([...oss().pendingSpeedRefreshKeys]).toEqual([(await record('b.bin'))!.taskId]);
+    await oss().renewDownload((await record('b.bin'))!);
+    expect(await lifted()).toEqual([1, 1]);
+    expect(oss().pendingSpeedRefreshKeys.size).toBe(0);
+    await finished('a.bin', a);
+    await finished('b.bin', b);
+  });
+
+  it('at a boost\'s end a running gateway download starts again with a new task and lands byte-identical', async () => {
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 300_000 });
+    const id = await addFile(500_000, 'boost.bin');
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('boost.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    const before = (await record('boost.bin'))!.taskId;
+    await oss().restartActiveDownloadsAfterRewardEnd();
+    await control('POST', 'gateway/faults', {});
+    const r = await finished('boost.bin', id);
+    expect(r.taskId).not.toBe(before);
+    expect(await control<unknown[]>('GET', 'download-tasks')).toHaveLength(2);
+  });
+});
