@@ -25,25 +25,25 @@ async function listCalls(request: APIRequestContext): Promise<Record<string, unk
 const fileTab = (page: Page) => page.locator('[data-route="/homePage"] [data-qw-tab="file"]');
 const sourcePage = (page: Page, i: number) => fileTab(page).locator(`[data-qw-source-page="${i}"]`);
 const rowsOf = (scope: Locator) => scope.locator('[data-qw-file-row]');
-const row = (scope: Locator, title: string) => scope.locator('[data-qw-file-row]', { has: scope.page().locator('.qw-file-title').getByText(title, { exact: true }) });
+const row = (scope: Locator, title: string) =>
+  scope.locator('[data-qw-file-row]', {
+    has: scope.page().locator('.qw-file-title').getByText(title, { exact: true }),
+  });
 const topPage = (page: Page) => page.locator('[data-route-state="top"]');
 const topBar = (page: Page) => topPage(page).locator('[data-qw-selection-bar]');
 
 /** Scrolls a list's scroll element to its end until the footer shows the end of the list and the view rests there. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await expect
-    .poll(
-      async () => {
-        const atEnd = await list.evaluate((el) => {
-          const before = el.scrollHeight;
-          el.scrollTo({ top: el.scrollHeight });
-          return before === el.scrollHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        });
-        const status = await list.locator('[data-footer-status]').getAttribute('data-footer-status');
-        return atEnd ? status : 'scrolling';
-      },
-      SLOW,
-    )
+    .poll(async () => {
+      const atEnd = await list.evaluate((el) => {
+        const before = el.scrollHeight;
+        el.scrollTo({ top: el.scrollHeight });
+        return before === el.scrollHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      });
+      const status = await list.locator('[data-footer-status]').getAttribute('data-footer-status');
+      return atEnd ? status : 'scrolling';
+    }, SLOW)
     .toBe('noMore');
 }
 
@@ -51,7 +51,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('the three source lists show and switch by chip and by swipe; each asks with its own source', async ({ page, request }) => {
+test('the three source lists show and switch by chip and by swipe; each asks with its own source', async ({
+  page,
+  request,
+}) => {
   await openFileTab(page, request);
   await expect(row(sourcePage(page, 0), '我的文档')).toBeVisible(SLOW);
   await expect(fileTab(page).locator('[data-qw-source-chip]')).toHaveText(['全部', '我提取的', '我上传的']);
@@ -60,15 +63,26 @@ test('the three source lists show and switch by chip and by swipe; each asks wit
   await expect(fileTab(page).locator('[data-qw-source-chip="1"]')).toHaveAttribute('aria-selected', 'true');
   await expect(rowsOf(sourcePage(page, 1)).locator('.qw-file-title')).toHaveText(['提取的资料', '旅行攻略.docx'], SLOW);
 
-  // A swipe: the pager scrolls to the third page and snaps there.
-  await fileTab(page).locator('.qw-source-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  // A swipe: the pager scrolls to the third page and snaps there, once the chip's own scroll has come to rest
+  // on the second page (a swipe during that tween is overtaken by it).
+  const pager = fileTab(page).locator('.qw-source-pager');
+  await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1), SLOW).toBe(true);
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(fileTab(page).locator('[data-qw-source-chip="2"]')).toHaveAttribute('aria-selected', 'true');
   await expect(row(sourcePage(page, 2), '相册备份')).toBeVisible(SLOW);
   await expect(row(sourcePage(page, 2), '提取的资料')).toHaveCount(0);
 
   const calls = await listCalls(request);
   const first = (source: unknown) => calls.find((c) => c.source === source);
-  expect(first('')).toEqual({ dir_id: 0, page: 1, pagesize: 25, orderby: '', sort: 'desc', source: '', randomString: expect.any(String) });
+  expect(first('')).toEqual({
+    dir_id: 0,
+    page: 1,
+    pagesize: 25,
+    orderby: '',
+    sort: 'desc',
+    source: '',
+    randomString: expect.any(String),
+  });
   expect(first(2)).toMatchObject({ dir_id: 0, page: 1, source: 2 });
   expect(first(1)).toMatchObject({ dir_id: 0, page: 1, source: 1 });
 });
@@ -87,7 +101,12 @@ test('sorting by size ascending reloads the lists with that order', async ({ pag
   await expect(sheet).toHaveCount(0);
   await expect(fileTab(page).locator('[data-qw-sort-bar]')).toHaveAttribute('data-qw-sort-bar', 'fileSize-asc');
   await expect(fileTab(page).locator('[data-qw-sort-bar]')).toContainText('按文件大小');
-  await expect.poll(async () => (await listCalls(request)).some((c) => c.orderby === 'size' && c.sort === 'asc' && c.source === ''), SLOW).toBe(true);
+  await expect
+    .poll(
+      async () => (await listCalls(request)).some((c) => c.orderby === 'size' && c.sort === 'asc' && c.source === ''),
+      SLOW,
+    )
+    .toBe(true);
   // Files follow folders, smallest first.
   const files = rowsOf(sourcePage(page, 0)).filter({ has: page.locator('.qw-file-sub', { hasText: /\d[BKMG]$/ }) });
   await expect(files.first().locator('.qw-file-title')).toHaveText('账户说明.txt', SLOW);
@@ -125,7 +144,10 @@ test('ticking rows shows the bar with the count; select all, then close', async 
   await expect(rowsOf(list).and(page.locator('[data-selected="true"]'))).toHaveCount(0);
 });
 
-test('a folder opens on its own page with its own bar and the filters kept, then a folder inside it', async ({ page, request }) => {
+test('a folder opens on its own page with its own bar and the filters kept, then a folder inside it', async ({
+  page,
+  request,
+}) => {
   await openFileTab(page, request);
   await fileTab(page).locator('[data-qw-source-chip="2"]').click();
   await expect(row(sourcePage(page, 2), '备份')).toBeVisible(SLOW);
@@ -138,7 +160,8 @@ test('a folder opens on its own page with its own bar and the filters kept, then
 
   const calls = (await listCalls(request)).filter((c) => c.dir_id !== 0);
   expect(calls).toHaveLength(2);
-  for (const c of calls) expect(Object.keys(c)).toEqual(['dir_id', 'page', 'pagesize', 'sort', 'source', 'randomString']);
+  for (const c of calls)
+    expect(Object.keys(c)).toEqual(['dir_id', 'page', 'pagesize', 'sort', 'source', 'randomString']);
   expect(calls.map((c) => c.source)).toEqual([1, 1]);
 
   await row(topPage(page), '通讯录备份.zip').locator('.qw-file-check').click();
@@ -193,7 +216,9 @@ test('a pull reloads page 1 and shows what changed; it also ends the selection',
   await expect(row(list, '我的文档')).toBeVisible(SLOW);
   await row(list, '我的文档').locator('.qw-file-check').click();
   await expect(topBar(page)).toBeVisible();
-  expect((await control(request, 'drive/add', { username: 'demo', title: '新建的资料夹', is_dir: true })).ok()).toBe(true);
+  expect((await control(request, 'drive/add', { username: 'demo', title: '新建的资料夹', is_dir: true })).ok()).toBe(
+    true,
+  );
   await list.locator('[data-qw-refresh-list]').dispatchEvent('qw-pull-refresh');
   await expect(row(list, '新建的资料夹')).toBeVisible(SLOW);
   await expect(topBar(page)).toBeHidden();
@@ -206,7 +231,10 @@ test('an empty list still shows its text', async ({ page, request }) => {
   await expect(sourcePage(page, 1).locator('.qw-file-list-empty')).toHaveText('没有找到提取记录', SLOW);
 });
 
-test('the archives page: its own request and sort; a member sees the benefit, others the upgrade', async ({ page, request }) => {
+test('the archives page: its own request and sort; a member sees the benefit, others the upgrade', async ({
+  page,
+  request,
+}) => {
   await openFileTab(page, request, 'normal');
   await page.evaluate(() => (window.__qingwu?.openKindPage as (n: string) => void)('zip'));
   const kind = topPage(page).locator('[data-qw-kind-page="zip"]');
@@ -236,7 +264,9 @@ test('the archives page of a member lists every archive and sorts on its own', a
   const sheet = page.locator('[data-qw-dialog="file-sort"]');
   await sheet.locator('[data-qw-sort="filename"]').click();
   await sheet.locator('.qw-sort-confirm').click();
-  await expect.poll(async () => (await listCalls(request)).some((c) => c.dir_id === -1 && c.orderby === 'name'), SLOW).toBe(true);
+  await expect
+    .poll(async () => (await listCalls(request)).some((c) => c.dir_id === -1 && c.orderby === 'name'), SLOW)
+    .toBe(true);
   await expect(kind.locator('[data-qw-sort-bar]')).toHaveAttribute('data-qw-sort-bar', 'filename-desc');
   // The file tab keeps its own sort.
   await page.goBack();
