@@ -136,7 +136,7 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],
-    allowedHeaders: [...API_HEADERS, 'content-type', CONTROL_HEADER],
+    allowedHeaders: [...API_HEADERS, 'content-type', CONTROL_HEADER, 'x-app-id', 'encrypted-data'],
     maxAge: 600,
   });
 

@@ -3,6 +3,7 @@ import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
+import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { ordersGroup } from './orders';
@@ -37,6 +38,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   previewGroup,
   diskGroup,
   transfersGroup,
+  driveUploadsGroup,
   ordersGroup,
   payVendorsGroup,
   viewersGroup,
