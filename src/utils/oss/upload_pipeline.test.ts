@@ -29,7 +29,7 @@ const sent = (path: string) =>
     .mock.calls.filter(([p]) => p === path)
     .map(([, o]) => (o as { data?: Record<string, unknown> }).data);
 const settle = async (until: () => boolean | Promise<boolean>) => {
-  for (let i = 0; i < 200 && !(await until()); i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 2000 && !(await until()); i++) await new Promise((r) => setTimeout(r, 5));
 };
 
 beforeEach(async () => {
@@ -178,5 +178,54 @@ describe('upload pipeline', () => {
     serve('/disk/start_task', new MyException('任务创建失败'));
     expect(await pipeline.uploadItem(await file('d.bin', 1000), 0)).toBe(false);
     expect(toasts).toEqual(['任务创建失败']);
+  });
+});
+
+describe('chunk upload resume', () => {
+  it('pauses with a chunk in flight without a toast, then resumes with the missing chunks only', async () => {
+    let release: () => void = () => undefined;
+    const held: number[] = [];
+    let blockOnce = true;
+    vi.mocked(ApiNet.requestFullUrl).mockImplementation(async (url: string, _m: string, opts: { queryParameters?: Record<string, unknown>; signal?: AbortSignal } = {}) => {
+      const q = opts.queryParameters ?? {};
+      if (url.endsWith('/progress')) return { status: 200, data: { success: true, data: [...held] } } as never;
+      if (url.endsWith('/chunk')) {
+        const idx = Number(q.chunkIndex);
+        gateway.chunks.push(idx);
+        if (idx === 1 && blockOnce) {
+          blockOnce = false;
+          await new Promise<void>((resolve, reject) => {
+            release = resolve;
+            opts.signal?.addEventListener('abort', () => reject(new Error('canceled')));
+          });
+        }
+        held.push(idx);
+      }
+      if (url.endsWith('/complete')) gateway.completes++;
+      return { status: 200, data: { success: true } } as never;
+    });
+    serve('/disk/pre_upload', pre(0, 'r1'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', chunkTask());
+    serve('/app/file_tasks/upload_complete', { id: 77, data_type: 99 });
+    await pipeline.uploadItem(await file('r.bin', 12 * MIB), 0);
+    await settle(() => gateway.chunks.length === 2);
+    const [running] = await store.all();
+    tokens.get(running!.taskId)?.abort();
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.paused);
+    const [paused] = await store.all();
+    expect(paused).toMatchObject({ status: FileIoStatus.paused, speed: 0, current: 5242880 });
+    expect(toasts).toEqual([]);
+    expect(gateway.chunks).toEqual([0, 1]);
+    release();
+    expect(pipeline.startRunner(paused!, '[UploadFlow][4-minio][resume]')).toBe(true);
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.finished);
+    expect(gateway.chunks).toEqual([0, 1, 1, 2]);
+    expect((await store.all())[0]).toMatchObject({ status: FileIoStatus.finished, fileId: 77 });
+  });
+
+  it('does not start a runner for a record without a usable chunk record', () => {
+    expect(pipeline.startRunner(Object.assign(Object.create(null), { uploadRecordPath: '/uploadRecord', taskId: 'x' }), '')).toBe(false);
+    expect(tokens.size).toBe(0);
   });
 });
