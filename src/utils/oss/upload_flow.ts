@@ -11,8 +11,6 @@ import { dismissLoading, showLoading, showShortToast } from '../toast';
 import { transferLog } from './transfer_log';
 import { UploadPipeline, type UploadItem } from './upload_pipeline';
 
-export const MSG_ADDED_TO_UPLOADS = '已添加至上传列表';
-
 const pipelines = new WeakMap<OssLogic, UploadPipeline>();
 
 export function uploadPipeline(oss: OssLogic): UploadPipeline {
@@ -58,7 +56,10 @@ export async function uploadFiles(oss: OssLogic, items: readonly UploadItem[], d
       const handed = await pipeline.uploadItem(items[i] as UploadItem, dirId);
       if (last) {
         dismissLoading();
-        if (handed) showShortToast(MSG_ADDED_TO_UPLOADS);
+        if (handed) {
+          const { showGoToSeeDialog } = await import('../../alert/go_to_see_dialog');
+          void showGoToSeeDialog(1);
+        }
       }
     }
   } catch (e) {
