@@ -4,6 +4,7 @@ import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
+import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
 import { ordersGroup } from './orders';
@@ -38,6 +39,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   previewGroup,
   diskGroup,
   transfersGroup,
+  driveUploadsGroup,
   ordersGroup,
   payVendorsGroup,
   viewersGroup,

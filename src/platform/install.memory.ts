@@ -18,6 +18,8 @@ import { MemoryConnectivity } from './connectivity.memory';
 import { crashReporting } from './crash_reporting';
 import { MemoryCrashReporting } from './crash_reporting.memory';
 import { fileSystem } from './file_system';
+import { fileMd5 } from './file_md5';
+import { MemoryFileMd5 } from './file_md5.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { deviceHelper } from './gp_utils';
 import { MemoryDeviceHelper } from './gp_utils.memory';
@@ -66,6 +68,7 @@ export interface MemoryPlatform {
   crashReporting: MemoryCrashReporting;
   deviceHelper: MemoryDeviceHelper;
   fileSystem: MemoryFileSystem;
+  fileMd5: MemoryFileMd5;
   imageCompressor: MemoryImageCompressor;
   imagePicker: MemoryImagePicker;
   keyboard: MemoryKeyboard;
@@ -103,6 +106,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     crashReporting: new MemoryCrashReporting(),
     deviceHelper: new MemoryDeviceHelper(),
     fileSystem: fs,
+    fileMd5: new MemoryFileMd5(),
     imageCompressor: new MemoryImageCompressor(),
     imagePicker: new MemoryImagePicker(() => fileSystem()),
     keyboard: new MemoryKeyboard(),
@@ -133,6 +137,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   crashReporting.set(p.crashReporting);
   deviceHelper.set(p.deviceHelper);
   fileSystem.set(p.fileSystem);
+  fileMd5.set(p.fileMd5);
   imageCompressor.set(p.imageCompressor);
   imagePicker.set(p.imagePicker);
   keyboard.set(p.keyboard);

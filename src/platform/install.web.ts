@@ -22,6 +22,8 @@ import { WebConnectivity } from './connectivity.web';
 import { crashReporting } from './crash_reporting';
 import { WebCrashReporting } from './crash_reporting.web';
 import { fileSystem } from './file_system';
+import { fileMd5 } from './file_md5';
+import { WebFileMd5 } from './file_md5.web';
 import { WebFileSystem } from './file_system.web';
 import { deviceHelper } from './gp_utils';
 import { WebDeviceHelper } from './gp_utils.web';
@@ -93,6 +95,7 @@ export function installWebPlatform(): void {
     crashReporting: new WebCrashReporting(),
     deviceHelper: new WebDeviceHelper(packageName),
     fileSystem: fs,
+    fileMd5: new WebFileMd5(),
     imageCompressor: new WebImageCompressor(),
     imagePicker: new WebImagePicker(() => fileSystem()),
     keyboard: new WebKeyboard(),
@@ -124,6 +127,7 @@ export function installWebPlatform(): void {
   crashReporting.set(layers.crashReporting);
   deviceHelper.set(layers.deviceHelper);
   fileSystem.set(layers.fileSystem);
+  fileMd5.set(layers.fileMd5);
   imageCompressor.set(layers.imageCompressor);
   imagePicker.set(layers.imagePicker);
   keyboard.set(layers.keyboard);

@@ -192,6 +192,7 @@ describe('native events', () => {
     const drain = vi.spyOn(engine, '_resumePendingUploadTasks').mockResolvedValue();
     await store.addAll([rec('u', from, { type: 0, speed: 70 })]);
     await store.updateWhere(null, { status: from, speed: 70 });
+    serve('/disk/upload', { id: 9, data_type: 4 });
     await result('u', map);
     await vi.waitFor(() => expect(drain).toHaveBeenCalled());
     expect((await stored())['u']).toMatchObject({ status: to, speed: 0 });

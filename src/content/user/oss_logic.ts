@@ -268,9 +268,10 @@ export class OssLogic extends BaseLogic {
   }
 
   /** Uploads local files into a cloud folder (0 = the root folder). */
-  async uploadFile(files: readonly { path: string; id: string }[], _dirId: number): Promise<void> {
+  async uploadFile(files: readonly { path: string; id: string }[], dirId: number): Promise<void> {
     if (files.length === 0) return;
-    showShortToast('上传功能暂未开放');
+    const { uploadFiles } = await import('../../utils/oss/upload_flow');
+    await uploadFiles(this, files, dirId);
   }
 
   /** The public download folder (a setting). */
@@ -611,6 +612,11 @@ export class OssLogic extends BaseLogic {
       await this.resumeDownload(record);
       return;
     }
+    if (isChunkApiRecord(record) && type === FileIoType.upload) {
+      const { resumeChunkUpload } = await import('../../utils/oss/upload_flow');
+      await resumeChunkUpload(this, record);
+      return;
+    }
     if (isChunkApiRecord(record)) {
       transferLog.warning(`[${type === FileIoType.upload ? 'UploadFlow' : 'DownloadFlow'}][renew] task_id=${record.taskId} chunk transfer not resumable here`);
       return;
@@ -703,6 +709,8 @@ export class OssLogic extends BaseLogic {
   /** Binds a finished native upload into its folder (the upload pipeline). */
   protected async _handleUploadReport(taskId: string): Promise<void> {
     transferLog.info(`[UploadFlow][report] task_id=${taskId}`);
+    const { uploadPipeline } = await import('../../utils/oss/upload_flow');
+    await uploadPipeline(this).handleUploadReport(taskId);
   }
 
   /** Reports a finished download to the service. */
