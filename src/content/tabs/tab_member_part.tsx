@@ -37,7 +37,7 @@ const TopBar = observer(function TopBar(): ReactNode {
   return (
     <div style={{ flex: 'none', height: `calc(${safeAreaTop}px + ${w(50)})`, boxSizing: 'border-box', padding: `${safeAreaTop}px ${w(16)} 0 ${w(24)}`, display: 'flex', alignItems: 'center', gap: w(8) }}>
       <span className="qw-tab-title" style={{ flex: 1, fontSize: sp(18), fontWeight: 800, fontStyle: 'italic', color: '#713801', letterSpacing: 1 }}>
-        青梧会员
+        会员
       </span>
       <MyGestureDetector onTap={() => void user().jumpService()} className="qw-member-service" style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer' }}>
         <span role="button" style={{ fontSize: sp(14), color: '#000' }}>
@@ -46,7 +46,7 @@ const TopBar = observer(function TopBar(): ReactNode {
         <img src={assetUrl('assets/ic_service.png')} alt="" style={{ width: w(24), height: w(24) }} />
       </MyGestureDetector>
       <MyGestureDetector onTap={() => void openPage('/settingPage')} className="qw-member-settings" style={{ width: w(24), height: w(24), cursor: 'pointer' }}>
-        <img src={assetUrl('assets/member_settings.png')} alt="设置" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img src="assets/member_settings.png" alt="设置" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
       </MyGestureDetector>
     </div>
   );
