@@ -11,6 +11,7 @@ import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
+import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
@@ -38,6 +39,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   diskGroup,
   transfersGroup,
   ordersGroup,
+  renewalGroup,
   payVendorsGroup,
   viewersGroup,
 ];
