@@ -1,6 +1,6 @@
 // Tab 4 of the home pager, "会员": the membership and storage of the signed-in user, the products on sale with
 // coupon, gift and pay method, the benefit table, and the pay bar with the limited-time offer tag.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { push } from '../../utils/navigator';
 import { assetUrl } from '../../utils/extensions';
@@ -13,6 +13,7 @@ import { MyText } from '../../widgets/my_text';
 import { payIcon } from '../../widgets/pay_item';
 import { safeAreaTop } from '../launch/safe_area';
 import { user } from '../user/user_logic';
+import { Avatar } from './member/member_avatar';
 import { ChevronIcon, VipBadge } from './member/member_icons';
 import { MemberBenefits } from './member/member_benefits';
 import { payForSelected } from './member/member_pay';
@@ -22,16 +23,6 @@ import { memberLogic } from './tab_member_logic';
 
 const PRICE_FONT = "oppos, 'DIN Alternate', 'Helvetica Neue', Arial, sans-serif";
 const openPage = (name: string) => push(name).catch((e: unknown) => console.error(`${name} not opened`, e));
-
-export function Avatar({ src }: { src: string }): ReactNode {
-  const [failed, setFailed] = useState(false);
-  return (
-    <div style={{ width: w(50), height: w(50), borderRadius: '50%', background: '#d7e3ff', overflow: 'hidden', flex: 'none', position: 'relative' }}>
-      <img src={assetUrl('assets/ic_default.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-      {src && !failed ? <img src={src} alt="头像" onError={() => setFailed(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-    </div>
-  );
-}
 
 const TopBar = observer(function TopBar(): ReactNode {
   return (
