@@ -3,13 +3,17 @@ import { resetService, route, routeNames, smsCode, toast } from './support';
 import { answer, memberStatus, openSignedIn, orders, sheet } from './pay_support';
 
 const DEMO_MOBILE = '13800138000';
-const shown = (page: import('@playwright/test').Page) => page.locator('[data-route="/homePage"] [data-qw-home-page]:not([aria-hidden])');
+const shown = (page: import('@playwright/test').Page) =>
+  page.locator('[data-route="/homePage"] [data-qw-home-page]:not([aria-hidden])');
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('a new member picks a product, ticks the agreement, pays by Alipay in the pay-method sheet and the header shows the membership', async ({ page, request }) => {
+test('a new member picks a product, ticks the agreement, pays by Alipay in the pay-method sheet and the header shows the membership', async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request);
   const status = await memberStatus(page);
   await expect(status).toContainText('你还不是青梧会员', { timeout: 15_000 });
@@ -37,7 +41,10 @@ test('a new member picks a product, ticks the agreement, pays by Alipay in the p
   await expect(tab.locator('.qw-member-offer-tag')).toHaveCount(0);
 });
 
-test('a member with a renewal plan opens it, reaches the auto-renewal page and closes it with the SMS code', async ({ page, request }) => {
+test('a member with a renewal plan opens it, reaches the auto-renewal page and closes it with the SMS code', async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request, 'demo');
   const status = await memberStatus(page);
   await expect(status).toContainText('会员有效期至', { timeout: 15_000 });
@@ -58,15 +65,37 @@ test('a member with a renewal plan opens it, reaches the auto-renewal page and c
   await expect(dialog).toContainText(DEMO_MOBILE);
   await expect(dialog.locator('.qw-close-renew-countdown')).toBeVisible({ timeout: 15_000 });
   let code = '';
-  await expect.poll(async () => (code = await smsCode(request, DEMO_MOBILE, 'close_renew').catch(() => '')), { timeout: 15_000 }).not.toBe('');
+  await expect
+    .poll(async () => (code = await smsCode(request, DEMO_MOBILE, 'close_renew').catch(() => '')), { timeout: 15_000 })
+    .not.toBe('');
   await dialog.getByPlaceholder('请输入验证码').fill(code);
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '关闭成功')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage', '/autoRenewalManagePage', '/paySettingPage']);
+  await expect
+    .poll(() => routeNames(page), { timeout: 15_000 })
+    .toEqual(['/homePage', '/autoRenewalManagePage', '/paySettingPage']);
 
   // The plan is gone at the next profile load.
   await page.reload();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
   await expect(await memberStatus(page)).toContainText('会员有效期至', { timeout: 15_000 });
   await expect(shown(page).locator('.qw-member-renew')).toHaveCount(0);
+});
+
+test('the first switch to the member tab shows the animated offer with the service discount, which closes by itself', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await page.locator('[data-route="/homePage"] [data-qw-tab-button="3"]').click();
+  const offer = page.locator('.qw-overlay[data-state="open"] [data-qw-dialog="limited-offer"]');
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await expect(offer.locator('.qw-offer-amount')).toHaveText('15', { timeout: 15_000 });
+  await expect(offer.locator('.qw-offer-animation svg')).toBeAttached({ timeout: 15_000 });
+  // The counter starts after the animation's first run and closes the offer at its sixth tick.
+  await expect(offer).toHaveAttribute('data-qw-offer-fade', 'done', { timeout: 15_000 });
+  await expect(page.locator('[data-qw-dialog="limited-offer"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(shown(page).locator('[data-qw-product]').first().locator('.qw-product-price')).toHaveText('9.90', {
+    timeout: 15_000,
+  });
 });
