@@ -152,7 +152,7 @@ export function setMembership(user: User, days: number, nowMs: number = Date.now
 
 function renewPlan(user: User, state: ServiceState) {
   const p = user.renew ? state.products.find((x) => x.id === user.renew?.productId) : undefined;
-  if (!user.renew || !p) return { product_title: '', show_money: '', sell_money: '', pay_type: '', pay_time: '' };
+  if (!user.renew || !p) return null;
   return { product_title: p.title, show_money: p.show_price, sell_money: p.sell_price, pay_type: user.renew.payType, pay_time: formatDate(user.renew.nextTime) };
 }
 

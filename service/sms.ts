@@ -6,7 +6,7 @@ import { ApiFailure, Code } from './envelope';
 import type { Db } from './store/store';
 
 /** Scenes the app sends codes for. */
-export const SMS_SCENES = ['login', 'forget_pwd', 'change_pwd', 'change_mobile'] as const;
+export const SMS_SCENES = ['login', 'forget_pwd', 'change_pwd', 'change_mobile', 'close_renew'] as const;
 export type SmsScene = (typeof SMS_SCENES)[number];
 
 export const SMS_TTL_MS = 5 * 60 * 1000;

@@ -13,6 +13,7 @@ import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
+import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
@@ -41,6 +42,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   transfersGroup,
   driveUploadsGroup,
   ordersGroup,
+  renewalGroup,
   payVendorsGroup,
   viewersGroup,
   downloadsGroup,

@@ -18,7 +18,7 @@ export const smsGroup: EndpointGroup = {
       if (!isSmsScene(scene)) throw new ApiFailure(Code.badRequest, '短信类型无效');
       let userId = 0;
       // Scenes that act on the signed-in account: the code is bound to it.
-      if (scene === 'change_pwd') {
+      if (scene === 'change_pwd' || scene === 'close_renew') {
         const user = requireUser(req);
         if (!user.mobile) throw new ApiFailure(Code.badRequest, '当前账号未绑定手机号');
         if (user.mobile !== mobile) throw new ApiFailure(Code.badRequest, '请输入当前账号绑定的手机号');
