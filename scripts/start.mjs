@@ -1,8 +1,12 @@
 // Starts the local service and the app's dev server; prints the address to open once both answer.
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 
-if (!existsSync('node_modules')) execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+// Installs the packages on a fresh checkout, and again when the lockfile changed since the last install.
+const installed = 'node_modules/.package-lock.json';
+if (!existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs) {
+  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}
 
 const servicePort = process.env.SERVICE_PORT ?? '8620';
 const appPort = process.env.APP_PORT ?? '5173';
