@@ -1,9 +1,7 @@
 // The phone-change dialog: the new number and its SMS code, with the member tab's shared resend countdown;
 // it rides above the keyboard.
 import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import { changePhoneLogic, PHONE_LENGTH, SMS_CODE_LENGTH, type ChangePhoneLogic } from '../content/change_phone/change_phone_logic';
-import { memberLogic } from '../content/tabs/tab_member_logic';
+import { changePhoneLogic, PHONE_LENGTH, SMS_CODE_LENGTH } from '../content/change_phone/change_phone_logic';
 import { k3, k4A83FF, k6, kF5, kWhite } from '../utils/colors';
 import { useKeyboardHeight } from '../utils/keyboard';
 import { sp, w } from '../utils/size';
@@ -11,10 +9,8 @@ import { MyButton } from '../widgets/my_button';
 import { MyText } from '../widgets/my_text';
 import { MyTextField } from '../widgets/my_text_field';
 import { showOverlay } from '../widgets/overlay_host';
-import { claimTap } from '../widgets/tap_arena';
 import { TextEditingController, TextInputFormatters } from '../widgets/text_editing_controller';
-
-const IDLE_SECONDS = 60;
+import { SmsCountdownButton } from './sms_countdown_button';
 
 const digits = (max: number) => [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(max)];
 
@@ -27,30 +23,6 @@ const fieldBox = {
   borderRadius: w(12),
   background: kF5,
 } as const;
-
-/** "获取验证码" while the shared countdown is idle (or in its first second), else the seconds left. */
-const SendCodeButton = observer(function SendCodeButton({ logic }: { logic: ChangePhoneLogic }) {
-  const seconds = memberLogic().smsCountdown;
-  if (seconds !== IDLE_SECONDS) {
-    return (
-      <MyText size={14} color={k6} weight={400} className="qw-change-phone-countdown" style={{ flex: 'none' }}>
-        {`${seconds}s`}
-      </MyText>
-    );
-  }
-  return (
-    <button
-      type="button"
-      onClick={(e) => {
-        claimTap(e);
-        void logic.getChangePhoneSmsCode();
-      }}
-      style={{ flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', fontSize: sp(14), fontWeight: 600, color: k4A83FF() }}
-    >
-      获取验证码
-    </button>
-  );
-});
 
 function ChangePhoneDialogView({ close }: { close: (confirmed: boolean) => void }) {
   const [logic] = useState(changePhoneLogic);
@@ -100,11 +72,31 @@ function ChangePhoneDialogView({ close }: { close: (confirmed: boolean) => void 
             boxStyle={{ width: '100%' }}
           />
         </div>
-        <SendCodeButton logic={logic} />
+        <SmsCountdownButton
+          label="获取验证码"
+          onSend={() => void logic.getChangePhoneSmsCode()}
+          countdownClassName="qw-change-phone-countdown"
+          countdownColor={k6}
+          style={{ fontWeight: 600, color: k4A83FF() }}
+        />
       </div>
       <div style={{ display: 'flex', gap: w(12), height: w(44), marginTop: w(20) }}>
-        <MyButton expand height="100%" text="取消" decoration={buttonStyle} style={{ color: k3(), fontSize: sp(15) }} onTap={() => close(false)} />
-        <MyButton expand height="100%" text="确认" decoration={buttonStyle} style={{ color: k4A83FF(), fontSize: sp(15) }} onTap={() => close(true)} />
+        <MyButton
+          expand
+          height="100%"
+          text="取消"
+          decoration={buttonStyle}
+          style={{ color: k3(), fontSize: sp(15) }}
+          onTap={() => close(false)}
+        />
+        <MyButton
+          expand
+          height="100%"
+          text="确认"
+          decoration={buttonStyle}
+          style={{ color: k4A83FF(), fontSize: sp(15) }}
+          onTap={() => close(true)}
+        />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 // Wraps a page and lays the cloud-file selection bars over it: the top bar (count, close, select-all)
 // slides down from above the screen, the panel of operations up from below it.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { safeAreaBottom, safeAreaTop } from '../content/launch/safe_area';
 import { hexColor, k3, kWhite } from '../utils/colors';
@@ -9,6 +9,7 @@ import { sp, w } from '../utils/size';
 import { FileOptionController, OPTION_PANEL_UNITS, OPTION_SLIDE_MS, OPTION_TOP_PX } from './file_option_controller';
 import { MyGestureDetector } from './my_gesture_detector';
 import { SelectionTopBar } from './selection_top_bar';
+import { useHandOver } from './use_hand_over';
 
 export { FileOptionController } from './file_option_controller';
 
@@ -27,12 +28,23 @@ const OptionGrid = observer(function OptionGrid({ controller }: { controller: Fi
       {controller.optionList.map((option) => {
         const enabled = controller.canOption(option);
         return (
-          <MyGestureDetector key={option.name} onTap={() => (enabled ? void controller.handlerFile(option) : undefined)} className="qw-file-option">
+          <MyGestureDetector
+            key={option.name}
+            onTap={() => (enabled ? void controller.handlerFile(option) : undefined)}
+            className="qw-file-option"
+          >
             <div
               role="button"
               aria-disabled={enabled ? undefined : true}
               data-qw-option={option.name}
-              style={{ opacity: enabled ? 1 : 0.3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), cursor: enabled ? 'pointer' : 'default' }}
+              style={{
+                opacity: enabled ? 1 : 0.3,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: w(8),
+                cursor: enabled ? 'pointer' : 'default',
+              }}
             >
               <img src={assetUrl(option.icon)} alt="" style={{ width: w(18), height: w(18), display: 'block' }} />
               <span style={{ fontSize: sp(11), color: k3() }}>{option.label}</span>
@@ -56,7 +68,11 @@ const FileOptionBars = observer(function FileOptionBars({ controller }: { contro
         allSelected={controller.totalSelected}
         onClose={() => controller.hidden()}
         onSelectAll={() => controller.tapTotalSelected()}
-        style={{ transform: shown ? 'none' : `translateY(calc(-1 * ${topHeight}))`, transition: slide, visibility: shown ? 'visible' : 'hidden' }}
+        style={{
+          transform: shown ? 'none' : `translateY(calc(-1 * ${topHeight}))`,
+          transition: slide,
+          visibility: shown ? 'visible' : 'hidden',
+        }}
       />
       <div
         data-qw-option-panel=""
@@ -111,14 +127,12 @@ export function FileOptionContainer({
     c.setMode();
     return c;
   });
-  const handed = useRef(false);
-  useLayoutEffect(() => {
-    if (handed.current) return;
-    handed.current = true;
-    onController?.(controller);
-  }, [controller, onController]);
+  useHandOver(controller, onController);
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }} data-qw-selection="file">
+    <div
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      data-qw-selection="file"
+    >
       {children}
       <FileOptionBars controller={controller} />
     </div>

@@ -1,10 +1,11 @@
 // Selection bar of transfer records, in the form the home screen needs now: the controller the transfer
 // lists drive and the overlay's top bar (count, close, select-all). The operations panel comes with them.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { FileIoDataRM } from '../../database/file_io_data_rm';
 import { SelectionTopBar } from '../../widgets/selection_top_bar';
+import { useHandOver } from '../../widgets/use_hand_over';
 
 /** A download record with its selection flag. */
 export interface IoDataResoult {
@@ -83,14 +84,12 @@ export function IoOptionContainer({
   onController?: (controller: IoOptionController) => void;
 }): ReactNode {
   const [controller] = useState(() => new IoOptionController());
-  const handed = useRef(false);
-  useLayoutEffect(() => {
-    if (handed.current) return;
-    handed.current = true;
-    onController?.(controller);
-  }, [controller, onController]);
+  useHandOver(controller, onController);
   return (
-    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }} data-qw-selection="io">
+    <div
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      data-qw-selection="io"
+    >
       {children}
       <IoOptionBars controller={controller} />
     </div>
