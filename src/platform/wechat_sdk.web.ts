@@ -1,6 +1,7 @@
 import { Listeners } from './listeners';
 import { appColumnLayer, el } from './dom_layer';
 import { urlLauncher } from './url_launcher';
+import { SdkJournal, standInInstalled } from './sdk_journal';
 import { postVendor, showVendorSheet } from './vendor_sheet';
 import {
   WechatErrCode,
@@ -10,6 +11,7 @@ import {
   type WechatRegisterOptions,
   type WechatSdkLayer,
   type WechatSdkResponse,
+  type WechatWebPageShare,
 } from './wechat_sdk';
 
 const GREEN = '#07C160';
@@ -33,7 +35,9 @@ export interface WebWechatOptions {
  */
 export class WebWechatSdk implements WechatSdkLayer {
   /** Whether the stand-in plays an installed WeChat app; tests may switch it off. */
-  installed = true;
+  installed = standInInstalled('wechat');
+  /** Every call the app made, for tests. */
+  readonly journal = new SdkJournal();
   account: string;
   private appId = '';
   private readonly listeners = new Listeners<WechatSdkResponse>();
@@ -44,11 +48,13 @@ export class WebWechatSdk implements WechatSdkLayer {
   }
 
   async registerApp(options: WechatRegisterOptions): Promise<boolean> {
+    this.journal.record('registerApp', { ...options });
     this.appId = options.appId;
     return this.appId !== '';
   }
 
   async isWeChatInstalled(): Promise<boolean> {
+    this.journal.record('isWeChatInstalled');
     return this.installed;
   }
 
@@ -56,28 +62,62 @@ export class WebWechatSdk implements WechatSdkLayer {
     return this.listeners.add(listener);
   }
 
-  async openCustomerServiceChat(_corpId: string, url: string): Promise<boolean> {
+  async openCustomerServiceChat(corpId: string, url: string): Promise<boolean> {
+    this.journal.record('openCustomerServiceChat', corpId, url);
     if (!this.installed || !this.appId) return false;
     // The launcher opens only http and https addresses.
     return urlLauncher.installed ? urlLauncher().launchUrl(url) : false;
   }
 
   async sendAuth(request: WechatAuthRequest): Promise<boolean> {
+    this.journal.record('sendAuth', { ...request });
     if (!this.installed || !this.appId) return false;
     this.present(request);
     return true;
   }
 
   async pay(request: WechatPayRequest): Promise<boolean> {
+    this.journal.record('pay', { ...request });
     if (!this.installed || !this.appId) return false;
     void this.runPay(request);
     return true;
   }
 
   async openContract(request: WechatContractRequest): Promise<boolean> {
+    this.journal.record('openContract', { ...request });
     if (!this.installed || !this.appId) return false;
     void this.runContract(request);
     return true;
+  }
+
+  async shareWebPage(request: WechatWebPageShare): Promise<boolean> {
+    this.journal.record('shareWebPage', { ...request, thumbData: request.thumbData.slice() });
+    if (!this.installed || !this.appId) return false;
+    void this.runShare(request);
+    return true;
+  }
+
+  /** WeChat's share screen: the card as it would be sent, "发送" or "取消"; the answer follows. */
+  private async runShare(request: WechatWebPageShare): Promise<void> {
+    const image = URL.createObjectURL(new Blob([request.thumbData.slice()]));
+    try {
+      const key = await showVendorSheet({
+        name: 'wechat-share',
+        title: request.scene === 'timeline' ? '分享到朋友圈' : '发送给朋友',
+        color: GREEN,
+        lines: [],
+        card: { image, title: request.title ?? '', text: request.description, link: request.webpageUrl },
+        buttons: [
+          { key: 'cancel', text: '取消' },
+          { key: 'send', text: request.scene === 'timeline' ? '发表' : '发送', primary: true },
+        ],
+      });
+      if (key === null) return;
+      const errCode = key === 'send' ? WechatErrCode.ok : WechatErrCode.userCancel;
+      setTimeout(() => this.listeners.emit({ kind: 'share', errCode }), 0);
+    } finally {
+      URL.revokeObjectURL(image);
+    }
   }
 
   private get payHost(): string {
