@@ -66,4 +66,12 @@ describe('share validity choices', () => {
     expect(html).not.toContain('<b>');
     expect((await fetch(made.link.replace(made.code, 'ZZZZZZZZ'))).status).toBe(404);
   });
+
+  it("names a share card whose logo the service serves as a PNG", async () => {
+    const common = (await h.call('/index/common', { installDate: 1 })).data as { share_params: { desc: string; logo: string } };
+    expect(common.share_params.desc).not.toBe('');
+    const logo = await fetch(common.share_params.logo);
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([...new Uint8Array(await logo.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
 });
