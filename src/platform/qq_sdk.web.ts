@@ -2,7 +2,7 @@ import type { FileSystemLayer } from './file_system';
 import { Listeners } from './listeners';
 import type { QQRegisterOptions, QQSdkLayer, QQSdkResponse, QQWebPageShare } from './qq_sdk';
 import { SdkJournal, standInInstalled } from './sdk_journal';
-import { showVendorSheet } from './vendor_sheet';
+import { showVendorShareSheet } from './vendor_sheet';
 
 const QQ_BLUE = '#12B7F5';
 
@@ -62,19 +62,14 @@ export class WebQQSdk implements QQSdkLayer {
   private async runShare(request: QQWebPageShare): Promise<void> {
     const image = await this.picture(request.imageUri);
     try {
-      const key = await showVendorSheet({
+      const sent = await showVendorShareSheet({
         name: 'qq-share',
         title: request.scene === 'qzone' ? '分享到QQ空间' : '发送给QQ好友',
         color: QQ_BLUE,
-        lines: [],
         card: { image, title: request.title, text: request.summary, link: request.targetUrl },
-        buttons: [
-          { key: 'cancel', text: '取消' },
-          { key: 'send', text: '发送', primary: true },
-        ],
       });
-      if (key === null) return;
-      const response: QQSdkResponse = key === 'send' ? { kind: 'share', ret: 0 } : { kind: 'share', ret: -2, msg: '用户取消' };
+      if (sent === null) return;
+      const response: QQSdkResponse = sent ? { kind: 'share', ret: 0 } : { kind: 'share', ret: -2, msg: '用户取消' };
       setTimeout(() => this.listeners.emit(response), 0);
     } finally {
       if (image) URL.revokeObjectURL(image);

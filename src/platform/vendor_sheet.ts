@@ -123,6 +123,25 @@ export function showVendorSheet<K extends string>(options: VendorSheetOptions<K>
   });
 }
 
+/**
+ * A vendor app's share screen: the card as it would be sent, "取消" and the send button. Completes with
+ * true when sent, false when cancelled, null when a newer sheet replaced it.
+ */
+export async function showVendorShareSheet(options: { name: string; title: string; color: string; card: VendorSheetCard; sendText?: string }): Promise<boolean | null> {
+  const key = await showVendorSheet({
+    name: options.name,
+    title: options.title,
+    color: options.color,
+    lines: [],
+    card: options.card,
+    buttons: [
+      { key: 'cancel', text: '取消' },
+      { key: 'send', text: options.sendText ?? '发送', primary: true },
+    ],
+  });
+  return key === null ? null : key === 'send';
+}
+
 /** POSTs JSON to a vendor counterpart; answers the JSON object it sent back ({} for anything else). */
 export async function postVendor(host: string, path: string, body: unknown): Promise<{ ok: boolean; json: Record<string, unknown> }> {
   const res = await fetch(`${host.replace(/\/+$/, '')}${path}`, {

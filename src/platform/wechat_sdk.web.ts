@@ -2,7 +2,7 @@ import { Listeners } from './listeners';
 import { appColumnLayer, el } from './dom_layer';
 import { urlLauncher } from './url_launcher';
 import { SdkJournal, standInInstalled } from './sdk_journal';
-import { postVendor, showVendorSheet } from './vendor_sheet';
+import { postVendor, showVendorSheet, showVendorShareSheet } from './vendor_sheet';
 import {
   WechatErrCode,
   type WechatAuthRequest,
@@ -101,19 +101,15 @@ export class WebWechatSdk implements WechatSdkLayer {
   private async runShare(request: WechatWebPageShare): Promise<void> {
     const image = URL.createObjectURL(new Blob([request.thumbData.slice()]));
     try {
-      const key = await showVendorSheet({
+      const sent = await showVendorShareSheet({
         name: 'wechat-share',
         title: request.scene === 'timeline' ? '分享到朋友圈' : '发送给朋友',
         color: GREEN,
-        lines: [],
         card: { image, title: request.title ?? '', text: request.description, link: request.webpageUrl },
-        buttons: [
-          { key: 'cancel', text: '取消' },
-          { key: 'send', text: request.scene === 'timeline' ? '发表' : '发送', primary: true },
-        ],
+        sendText: request.scene === 'timeline' ? '发表' : '发送',
       });
-      if (key === null) return;
-      const errCode = key === 'send' ? WechatErrCode.ok : WechatErrCode.userCancel;
+      if (sent === null) return;
+      const errCode = sent ? WechatErrCode.ok : WechatErrCode.userCancel;
       setTimeout(() => this.listeners.emit({ kind: 'share', errCode }), 0);
     } finally {
       URL.revokeObjectURL(image);

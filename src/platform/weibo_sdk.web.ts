@@ -1,6 +1,6 @@
 import { Listeners } from './listeners';
 import { SdkJournal, standInInstalled } from './sdk_journal';
-import { showVendorSheet } from './vendor_sheet';
+import { showVendorShareSheet } from './vendor_sheet';
 import type { WeiboRegisterOptions, WeiboSdkLayer, WeiboSdkResponse } from './weibo_sdk';
 
 const WEIBO_ORANGE = '#FF8200';
@@ -37,19 +37,9 @@ export class WebWeiboSdk implements WeiboSdkLayer {
   }
 
   private async runShare(text: string): Promise<void> {
-    const key = await showVendorSheet({
-      name: 'weibo-share',
-      title: '发微博',
-      color: WEIBO_ORANGE,
-      lines: [],
-      card: { text },
-      buttons: [
-        { key: 'cancel', text: '取消' },
-        { key: 'send', text: '发送', primary: true },
-      ],
-    });
-    if (key === null) return;
-    const response: WeiboSdkResponse = key === 'send' ? { kind: 'share', errorCode: 0 } : { kind: 'share', errorCode: -1, errorMessage: '用户取消' };
+    const sent = await showVendorShareSheet({ name: 'weibo-share', title: '发微博', color: WEIBO_ORANGE, card: { text } });
+    if (sent === null) return;
+    const response: WeiboSdkResponse = sent ? { kind: 'share', errorCode: 0 } : { kind: 'share', errorCode: -1, errorMessage: '用户取消' };
     setTimeout(() => this.listeners.emit(response), 0);
   }
 }

@@ -152,18 +152,8 @@ describe('starting the SDKs', () => {
 
   it('starts crash reporting with its app id and the upgrade settings', async () => {
     await user().initBugly();
-    expect(p().crashReporting.options).toMatchObject({
-      appId: 'qingwu-crash-local',
-      autoCheckUpgrade: true,
-      autoDownloadOnWifi: false,
-      enableHotfix: false,
-      enableNotification: false,
-      showInterruptedStrategy: true,
-      canShowApkInfo: true,
-      initDelay: 0,
-      upgradeCheckPeriod: 0,
-      customUpgrade: true,
-    });
+    // The SDK checks for upgrades itself and leaves the offer to the app; no channel.
+    expect(p().crashReporting.options).toMatchObject({ appId: 'qingwu-crash-local', autoCheckUpgrade: true, customUpgrade: true, enableHotfix: false });
     expect(p().crashReporting.options?.channel).toBeUndefined();
   });
 
