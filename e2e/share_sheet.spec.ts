@@ -42,6 +42,10 @@ const wechatJournal = (page: Page) =>
     }));
   });
 
+/** The calls a stand-in SDK of the platform layers received. */
+const journalOf = (page: Page, sdk: 'qqSdk' | 'weiboSdk') =>
+  page.evaluate((name) => (window as unknown as { __qingwuPlatform: Record<string, { journal: { calls: JournalEntry[] } }> }).__qingwuPlatform[name]!.journal.calls, sdk);
+
 async function createCalls(request: APIRequestContext): Promise<Record<string, unknown>[]> {
   const log = await serviceReport<Logged[]>(request, 'requests');
   return log.filter((r) => r.path === '/disk_code/create' && r.fields).map((r) => r.fields!);
@@ -122,4 +126,30 @@ test('with WeChat missing the share ends on "请安装微信" after the sheet cl
   await expect(shareSheet(page)).toHaveCount(0);
   expect((await wechatJournal(page)).filter((c) => c.method === 'shareWebPage')).toEqual([]);
   expect(await createCalls(request)).toHaveLength(1);
+});
+
+test('QQ zone gets the card with a shortened description and the cached logo; Weibo gets the ready text', async ({ page, request }) => {
+  const file = await openHome(page, request, '分享到QQ空间.txt');
+  await openShareSheet(page, [file]);
+  await shareSheet(page).locator('[data-qw-share-target="QQ空间"]').click();
+  const qq = page.locator('[data-qw-vendor-sheet="qq-share"]');
+  await expect(qq).toBeVisible(SLOW);
+  await expect(qq.locator('[data-qw-vendor-card-part="text"]')).toHaveText(CARD_DESC.slice(0, 9));
+  await expect.poll(() => qq.locator('[data-qw-vendor-card] img').evaluate((img) => (img as HTMLImageElement).naturalWidth), SLOW).toBeGreaterThan(0);
+  const share = (await journalOf(page, 'qqSdk')).find((c) => c.method === 'shareWebPage')!.args[0] as Record<string, string>;
+  expect(share).toMatchObject({ scene: 'qzone', title: file.title, summary: CARD_DESC.slice(0, 9) });
+  expect(share.imageUri).toMatch(/^file:\/\/\/data\/user\/0\/.+\/cache\/image_cache\//);
+  await qq.locator('[data-qw-vendor-answer="send"]').click();
+  await expect(qq).toHaveCount(0);
+
+  await openShareSheet(page, [file]);
+  await shareSheet(page).locator('[data-qw-share-target="微博"]').click();
+  const weibo = page.locator('[data-qw-vendor-sheet="weibo-share"]');
+  await expect(weibo).toBeVisible(SLOW);
+  const posted = (await journalOf(page, 'weiboSdk')).find((c) => c.method === 'shareText')!.args[0] as string;
+  expect(posted).toContain(file.title);
+  await expect(weibo.locator('[data-qw-vendor-card-part="text"]')).toHaveText(posted);
+  // Each tap made a code of its own.
+  const codes = (await createCalls(request)).length;
+  expect(codes).toBe(2);
 });
