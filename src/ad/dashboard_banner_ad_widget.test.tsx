@@ -1,4 +1,4 @@
-import { act, type ReactElement } from 'react';
+import { act, StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommandBannerCard } from '../content/tabs/command_banner_card';
@@ -107,6 +107,18 @@ describe('DashboardBannerAdWidget', () => {
     expect(adKit.all('banner')).toHaveLength(2);
     expect(bannerLoads()).toBe(2);
     expect(view.spinner()).toBeTruthy();
+  });
+
+  it('a view mounted twice in a row (development) still loads and shows its banner', async () => {
+    const view = await render(
+      <StrictMode>
+        <DashboardBannerAdWidget bannerAdType={BannerAdType.hengfu3} />
+      </StrictMode>,
+    );
+    const live = adKit.all('banner').filter((b) => !b.destroyed);
+    expect(live).toHaveLength(1);
+    act(() => live[0]!.loaded());
+    expect(view.container.querySelector('[data-qw-banner-ad]')).toBeTruthy();
   });
 });
 

@@ -136,6 +136,9 @@ export function DashboardBannerAdWidget(props: DashboardBannerAdWidgetProps): Re
     return () => {
       s.mounted = false;
       s.bannerAd?.destroy().catch(() => {});
+      // A view that mounts again (React's development double mount) loads a banner of its own.
+      s.bannerAd = null;
+      s.isLoading = false;
     };
   }, []);
 
