@@ -48,6 +48,13 @@ test('the tabs show their banners; a close removes the file tab banner and the s
   await tabButton(page, 1).click();
   const fileSlot = home(page).locator('[data-banner-slot="hengfu2"]');
   await expect(fileSlot.locator('[data-qw-banner-ad]')).toBeVisible({ timeout: 15_000 });
+  // Malformed events from the native side change nothing: a failure without its code, an ad info without its bid flag.
+  const bannerId = await fileSlot.locator('[data-qw-banner-ad]').getAttribute('data-qw-banner-ad');
+  await page.evaluate(async (id) => {
+    await window.__qingwuAd!.inject('banner', id!, 'onAdFailedToLoad', { message: 'no code' });
+    await window.__qingwuAd!.inject('banner', id!, 'onAdClosed', { adInfo: JSON.stringify({ eCPM: '1' }) });
+  }, bannerId);
+  await expect(fileSlot.locator('[data-qw-banner-ad]')).toBeVisible();
   await fileSlot.getByRole('button', { name: '关闭广告' }).click();
   await expect(fileSlot).toHaveCount(0);
 
