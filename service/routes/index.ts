@@ -14,6 +14,7 @@ import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
+import { recycleGroup } from './recycle';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
 import { signInGroup } from './sign_in';
@@ -48,4 +49,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   viewersGroup,
   downloadsGroup,
   driveOpsGroup,
+  recycleGroup,
 ];
