@@ -19,7 +19,7 @@ vi.mock('../../alert/normal_dialog', () => ({ showNormalDialog: vi.fn() }));
 
 type Page = { list?: unknown; total?: number; enum?: unknown } | null | Error;
 const TYPES = { typeList: { '10': '其他', '2': '视频', '1': '图片' } };
-let pages: Page[] = [];
+let pages: (Page | Promise<Page>)[] = [];
 let opAnswers: (Error | null)[] = [];
 const sent: { path: string; data: Record<string, unknown> }[] = [];
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   sent.length = 0;
   vi.spyOn(ApiNet, 'request').mockImplementation(async (path: string, opts: { data?: Record<string, unknown>; type?: TypeRef<unknown> } = {}) => {
     sent.push({ path, data: { ...opts.data } });
-    const next = path === '/recycle/get_list' ? pages.shift() : opAnswers.shift();
+    const next = await (path === '/recycle/get_list' ? pages.shift() : opAnswers.shift());
     if (next === undefined) throw new MyException('网络超时，请稍后重试！');
     if (next instanceof Error) throw next;
     const json: JsonObject = { code: 200, msg: '操作成功' };
@@ -139,6 +139,18 @@ describe('loading', () => {
     await logic.onLoading();
     expect(lists().map((l) => l.page)).toEqual([1, 2, 3, 3]);
     expect(logic.recycleList).toHaveLength(75);
+  });
+
+  it('drops the answer of a reload that a newer one overtook, rows and tabs alike', async () => {
+    const logic = await open();
+    let answerLate!: (p: Page) => void;
+    pages.push(new Promise<Page>((resolve) => (answerLate = resolve)), { list: items(2, 50), total: 2, enum: TYPES });
+    const slow = logic.tapTab(1);
+    await logic.tapTab(2);
+    answerLate({ list: items(9, 90), total: 9, enum: { typeList: {} } });
+    expect(await slow).toBe(false);
+    expect(logic.recycleList.map((r) => r.id)).toEqual([50, 51]);
+    expect(logic.typeTabs).toHaveLength(4);
   });
 
   it('goes back to "全部" and loads it when an answer brings fewer tabs than the selected one', async () => {

@@ -8,7 +8,7 @@ import { jsonConvert, Types } from '../../generated/json/base/json_convert_conte
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic, find } from '../../utils/base_logic';
 import { MyException } from '../../utils/my_exception';
-import { errorText, FIRST_PAGE, RefreshHelper, type PageAnswer } from '../../utils/refresh_helper';
+import { errorText, RefreshHelper } from '../../utils/refresh_helper';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { TabParentLogic } from '../tab_parent_logic';
 
@@ -69,7 +69,6 @@ export class RecycleBinLogic extends RefreshHelper(BaseLogic) {
       typeTabs: observableRef,
       tabIndex: observable,
       hasSelected: observable,
-      setList: action,
       takeAnswer: action,
       changeRecycleItemSelected: action,
       setHasSelected: action,
@@ -103,6 +102,7 @@ export class RecycleBinLogic extends RefreshHelper(BaseLogic) {
       if (overlay) dismissLoading();
       overlay = false;
     };
+    let tabs: BaseListTypeEnum[] = [];
     let tabsShrank = false;
     try {
       const loaded = await this.loadPage<RecycleListEntity>({
@@ -118,12 +118,15 @@ export class RecycleBinLogic extends RefreshHelper(BaseLogic) {
             closeOverlay();
           }
           if (!res.data) throw new MyException(NO_DATA_TEXT);
-          const answer = this.takeAnswer(page, res.data);
-          tabsShrank = this.tabIndex > 0 && this.tabIndex >= this.typeTabs.length;
-          return answer;
+          tabs = res.data.enum?.fileTypeList ?? [];
+          return { items: jsonConvert.convertListNotNull(res.data.list ?? [], Types.entity(RecycleListEntity)), total: res.data.total ?? 0 };
         },
         held: () => this.recycleList,
-        store: (items) => this.setList(items),
+        // Only an answer that no newer reload overtook gets here; page 1 replaces the rows.
+        store: (items) => {
+          this.takeAnswer(items, tabs);
+          tabsShrank = this.tabIndex > 0 && this.tabIndex >= this.typeTabs.length;
+        },
         onError: (e) => {
           showShortToast(errorText(e));
           // A failed page 1 marks the load-more failed as well.
@@ -141,14 +144,8 @@ export class RecycleBinLogic extends RefreshHelper(BaseLogic) {
     }
   }
 
-  private takeAnswer(page: number, data: BaseListEntity): PageAnswer<RecycleListEntity> {
-    if (page === FIRST_PAGE) this.recycleList = [];
-    const items = jsonConvert.convertListNotNull(data.list ?? [], Types.entity(RecycleListEntity));
-    this.typeTabs = data.enum?.fileTypeList ?? [];
-    return { items, total: data.total ?? 0 };
-  }
-
-  setList(items: RecycleListEntity[]): void {
+  private takeAnswer(items: RecycleListEntity[], tabs: BaseListTypeEnum[]): void {
+    this.typeTabs = tabs;
     this.recycleList = items;
   }
 
