@@ -82,6 +82,8 @@ export interface ListingRule {
   kind: 'fail' | 'noData' | 'badElement';
   /** Listings still to answer this way. */
   times: number;
+  /** The listing it applies to; "/disk/index" when unset. */
+  list?: string;
 }
 
 const rules = new WeakMap<ServiceState, ListingRule[]>();
@@ -93,9 +95,9 @@ export function addListingRule(state: ServiceState, rule: ListingRule): void {
 }
 
 /** The rule for a listing of this page, used up one listing at a time. */
-export function takeListingRule(state: ServiceState, page: number): ListingRule | undefined {
+export function takeListingRule(state: ServiceState, page: number, listing?: string): ListingRule | undefined {
   const list = rules.get(state);
-  const i = list?.findIndex((r) => r.page === page) ?? -1;
+  const i = list?.findIndex((r) => r.page === page && r.list === listing) ?? -1;
   if (!list || i < 0) return undefined;
   const rule = list[i] as ListingRule;
   rule.times -= 1;

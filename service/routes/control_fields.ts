@@ -1,6 +1,7 @@
 // Readers for test-control bodies (plain JSON; GET controls get their query as texts).
 import { ControlError, type ControlBody } from '../registry';
 import type { ServiceContext } from '../context';
+import type { ListingRule } from '../drive';
 import type { User } from '../state';
 import { lookupToken } from '../tokens';
 import { userById, userByMobile, userByName } from '../users';
@@ -46,4 +47,15 @@ export function findUser(body: ControlBody, ctx: ServiceContext): User {
   } else throw new ControlError(400, 'name the account by uid, username, mobile or token');
   if (!user) throw new ControlError(404, 'no such account');
   return user;
+}
+
+/** {page, kind: "fail" | "noData" | "badElement", times? = 1}: a rule for the next listings of a page. */
+export function listingRuleOf(body: ControlBody, list?: string): ListingRule {
+  const page = optionalInt(body, 'page', 1, 1_000_000);
+  const kind = optionalText(body, 'kind');
+  if (page === undefined) throw new ControlError(400, 'page is required');
+  if (kind !== 'fail' && kind !== 'noData' && kind !== 'badElement') throw new ControlError(400, 'kind must be fail, noData or badElement');
+  const rule: ListingRule = { page, kind, times: optionalInt(body, 'times', 1, 1_000_000) ?? 1 };
+  if (list !== undefined) rule.list = list;
+  return rule;
 }

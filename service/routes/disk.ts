@@ -8,7 +8,7 @@ import { intField, textField } from '../fields';
 import { addListingRule, ALL_FOLDERS, listDrive, MAX_PAGE_SIZE, takeListingRule, type OrderBy } from '../drive';
 import { ControlError, type EndpointGroup } from '../registry';
 import type { DriveItem } from '../state';
-import { findUser, optionalInt, optionalText, requiredText } from './control_fields';
+import { findUser, listingRuleOf, optionalInt, requiredText } from './control_fields';
 
 const ORDERS: readonly OrderBy[] = ['', 'createtime', 'name', 'size'];
 export const MSG_LIST_FAILED = '文件列表加载失败';
@@ -42,11 +42,7 @@ export const diskGroup: EndpointGroup = {
   controls(c) {
     // {page, kind: "fail" | "noData" | "badElement", times? = 1}: the next listings of that page answer so.
     c.post('disk-index', (body, ctx) => {
-      const page = optionalInt(body, 'page', 1, 1_000_000);
-      const kind = optionalText(body, 'kind');
-      if (page === undefined) throw new ControlError(400, 'page is required');
-      if (kind !== 'fail' && kind !== 'noData' && kind !== 'badElement') throw new ControlError(400, 'kind must be fail, noData or badElement');
-      addListingRule(ctx.state, { page, kind, times: optionalInt(body, 'times', 1, 1_000_000) ?? 1 });
+      addListingRule(ctx.state, listingRuleOf(body));
       return { ok: true };
     });
 

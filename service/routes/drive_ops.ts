@@ -4,8 +4,7 @@ import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
 import { childrenOf, insertItem, itemById, itemNameOrNull, moveItem, renameItem, subtree } from '../drive_items';
 import { intField, textField } from '../fields';
-import { isMember } from '../membership';
-import { moveToRecycleBin, RECYCLE_KEEP_DAYS } from '../recycle_bin';
+import { moveToRecycleBin, recycleKeepDays } from '../recycle_bin';
 import type { EndpointGroup } from '../registry';
 import { allowedShareDays } from '../share_days';
 import { insertShare, newShareCode } from '../share_store';
@@ -105,8 +104,7 @@ export const driveOpsGroup: EndpointGroup = {
     api.on('/disk/del_file', (req) => {
       const user = requireUser(req);
       const items = idsOfItemList(textField(req.fields, 'del_data')).map((id) => ownItem(req.db, user, id));
-      const keep = isMember(user) ? RECYCLE_KEEP_DAYS.member : RECYCLE_KEEP_DAYS.normal;
-      moveToRecycleBin(req.db, items, nowSec(), keep);
+      moveToRecycleBin(req.db, items, nowSec(), recycleKeepDays(user));
       return ok(null, '删除成功');
     });
 

@@ -15,6 +15,7 @@ import { payVendorsGroup } from './pay_vendors';
 import { previewGroup } from './preview';
 import { profileGroup } from './profile';
 import { pushGroup } from './push';
+import { recycleGroup } from './recycle';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
 import { sharePagesGroup } from './share_pages';
@@ -52,4 +53,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   driveOpsGroup,
   sharePagesGroup,
   adIncentiveGroup,
+  recycleGroup,
 ];

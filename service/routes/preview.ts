@@ -10,6 +10,7 @@ import { requireUser } from '../auth';
 import { itemById } from '../drive_items';
 import { ApiFailure, Code, ok } from '../envelope';
 import { intField } from '../fields';
+import { recycledItemById } from '../recycle_bin';
 import type { EndpointGroup } from '../registry';
 import { pictureSvg, type Sample } from '../samples';
 import { previewSampleFor } from '../viewer_samples';
@@ -112,7 +113,7 @@ export const previewGroup: EndpointGroup = {
     // Thumbnails of pictures: a drawing in the item's colour, nothing of its content or name.
     app.get<{ Params: { file: string } }>('/thumbs/:file', (req, reply) => {
       const m = /^(\d{1,12})\.svg$/.exec(req.params.file);
-      const item = m ? itemById(ctx.store.reader, Number(m[1])) : undefined;
+      const item = m ? (itemById(ctx.store.reader, Number(m[1])) ?? recycledItemById(ctx.store.reader, Number(m[1]))) : undefined;
       if (!item || item.fileType !== 1) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(pictureSvg(item.id, 240, 240));
     });

@@ -25,6 +25,8 @@ export interface MyInkWellProps {
   style?: CSSProperties;
   /** Accessible name when the content has no text. */
   label?: string;
+  /** Taps closer than this to the last accepted one are dropped; 0 takes every tap. */
+  throttleMs?: number;
 }
 
 interface Splash {
@@ -50,6 +52,7 @@ export function MyInkWell({
   className,
   style,
   label,
+  throttleMs = inkThrottleMs,
 }: MyInkWellProps) {
   const lastTapTime = useRef<number | undefined>(undefined);
   const longPressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -83,7 +86,7 @@ export function MyInkWell({
   const tap = () => {
     const now = tapClock.now();
     const last = lastTapTime.current;
-    const accepted = last === undefined || now - last >= inkThrottleMs;
+    const accepted = last === undefined || now - last >= throttleMs;
     if (accepted) lastTapTime.current = now;
     endInk();
     if (accepted) onTap();
