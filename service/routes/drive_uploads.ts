@@ -3,7 +3,6 @@
 // one-time authorisation values. Names and paths that clients send are data only, never file paths here.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
@@ -464,19 +463,28 @@ export const driveUploadsGroup: EndpointGroup = {
           if (!task) return finish({ status: 404, body: { success: false, message: '上传任务不存在' } });
           if (task.object_hash)
             return finish({ status: 200, body: { success: true, code: 200, data: { md5: task.hash } } });
-          const chunks = db.all<{ idx: number; hash: string }>(
-            'SELECT idx, hash FROM gateway_chunks WHERE upload_id = ? ORDER BY idx',
+          const chunks = db.all<{ idx: number; hash: string; size: number }>(
+            'SELECT idx, hash, size FROM gateway_chunks WHERE upload_id = ? ORDER BY idx',
             uploadId,
           );
           const n = chunkCount(task.size, task.chunk_size);
           if (chunks.length !== n || chunks.some((c, i) => c.idx !== i))
             return finish({ status: 200, body: { success: false, message: '分片不完整' } });
-          const parts = await Promise.all(chunks.map((c) => readFile(objectPath(ctx.dataDir, c.hash))));
-          const whole = Buffer.concat(parts);
-          const md5 = createHash('md5').update(whole).digest('hex');
-          if (whole.length !== task.size)
-            return finish({ status: 200, body: { success: false, message: '文件大小不符' } });
-          const hash = await db.putObject(whole);
+          const size = chunks.reduce((n, c) => n + c.size, 0);
+          if (size !== task.size) return finish({ status: 200, body: { success: false, message: '文件大小不符' } });
+          // The parts are streamed one after another into the object; the MD5 is taken on the way.
+          const md5Hash = createHash('md5');
+          const dataDir = ctx.dataDir;
+          const { hash } = await db.putObjectStream(
+            (async function* () {
+              for (const c of chunks)
+                for await (const piece of createReadStream(objectPath(dataDir, c.hash)) as AsyncIterable<Buffer>) {
+                  md5Hash.update(piece);
+                  yield piece;
+                }
+            })(),
+          );
+          const md5 = md5Hash.digest('hex');
           for (const c of chunks) db.releaseObject(c.hash);
           db.run('DELETE FROM gateway_chunks WHERE upload_id = ?', uploadId);
           db.run('UPDATE upload_tasks SET object_hash = ?, object_md5 = ? WHERE upload_id = ?', hash, md5, uploadId);
