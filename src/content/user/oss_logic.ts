@@ -274,6 +274,14 @@ export class OssLogic extends BaseLogic {
     await uploadFiles(this, files, dirId);
   }
 
+  /** Opens the document picker once the all-files permission is granted; its submit uploads the picks. */
+  async fileSelectedAciont(): Promise<void> {
+    const { requestMyPhotosPermission } = await import('../../utils/permission_helpers');
+    if (!(await requestMyPhotosPermission('manageExternalStorage'))) return;
+    const { showMobileFileSheet } = await import('../../alert/mobile_file/mobile_file_sheet');
+    void showMobileFileSheet();
+  }
+
   /** The public download folder (a setting). */
   async _getDownloadPath(): Promise<string> {
     return Settings.downloadFolder;
