@@ -4,6 +4,7 @@ import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
+import { driveOpsGroup } from './drive_ops';
 import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
@@ -46,4 +47,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   payVendorsGroup,
   viewersGroup,
   downloadsGroup,
+  driveOpsGroup,
 ];

@@ -4,12 +4,10 @@ import type { ReactNode } from 'react';
 import { oss } from '../content/user/oss_logic';
 import { user } from '../content/user/user_logic';
 import { k3, kWhite } from '../utils/colors';
-import { errorText } from '../utils/refresh_helper';
 import { sp, w } from '../utils/size';
 import { showShortToast } from '../utils/toast';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
-import { showNormalInputSheet } from './normal_input_sheet';
 
 async function pickMedia(type: 'image' | 'video'): Promise<void> {
   const { requestMyPhotosPermission } = await import('../utils/permission_helpers');
@@ -18,16 +16,8 @@ async function pickMedia(type: 'image' | 'video'): Promise<void> {
   await showMobileImageVideoSheet(type);
 }
 
-async function createFolder(dirId: number): Promise<boolean> {
-  const title = await showNormalInputSheet('请输入文件夹名称', '新建文件夹');
-  if (!title) return false;
-  try {
-    await user().createDir(title, dirId);
-    return true;
-  } catch (e) {
-    showShortToast(errorText(e));
-    return false;
-  }
+function createFolder(dirId: number): Promise<boolean> {
+  return user().createDir(dirId);
 }
 
 function UploadSheet({ close, dirId }: { close: (made?: boolean) => void; dirId: number }): ReactNode {
