@@ -5,7 +5,6 @@ import { oss } from '../content/user/oss_logic';
 import { user } from '../content/user/user_logic';
 import { k3, kWhite } from '../utils/colors';
 import { sp, w } from '../utils/size';
-import { showShortToast } from '../utils/toast';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 
