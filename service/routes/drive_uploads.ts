@@ -13,6 +13,7 @@ import { intField, requiredText, textField } from '../fields';
 import { ControlError, type EndpointGroup } from '../registry';
 import { objectPath, type Db } from '../store/store';
 import { parseMultipart } from '../uploads';
+import { nativeObjectFile } from '../object_store';
 import { STS_BUCKET } from './transfers';
 
 export const GATEWAY_BASE = '/api/minio/api/resumable';
@@ -79,6 +80,21 @@ function heldContent(db: Db, md5: string, size: number): Content | undefined {
     size,
   );
   return task ? { md5, dataPath: null, size } : undefined;
+}
+
+/** The object name of this user's native upload of that content, stored but never bound; checked by MD5. */
+async function unboundNativeObject(db: Db, dataDir: string, userId: number, md5: string, size: number): Promise<string | null> {
+  const rows = db.all<{ oss_name: string; hash: string }>(
+    `SELECT l.oss_name, o.hash FROM upload_logs l JOIN s3_objects o ON o.bucket = ? AND o.object_key = l.oss_name
+     WHERE l.user_id = ? AND l.hash = ? AND l.size = ? AND o.size = ? ORDER BY l.created_at DESC LIMIT 3`,
+    STS_BUCKET,
+    userId,
+    md5,
+    size,
+    size,
+  );
+  for (const r of rows) if ((await md5OfFile(nativeObjectFile(dataDir, r.hash))) === md5) return r.oss_name;
+  return null;
 }
 
 function dataPathOf(ctx: ServiceContext, hash: string): string {
@@ -215,7 +231,7 @@ function send(reply: FastifyReply, a: GatewayAnswer) {
 export const driveUploadsGroup: EndpointGroup = {
   name: 'drive-uploads',
   api(api) {
-    api.on('/disk/pre_upload', (req) => {
+    api.on('/disk/pre_upload', async (req) => {
       const user = requireUser(req);
       const title = cleanTitle(requiredText(req.fields, 'title', '缺少文件名'));
       const dirId = folderOf(req.db, user.id, intField(req.fields, 'dir_id', 0));
@@ -224,8 +240,11 @@ export const driveUploadsGroup: EndpointGroup = {
       if (size <= 0) throw new ApiFailure(Code.badRequest, '文件大小无效');
       const mode = setting<string>(req.db, 'pre_upload') ?? 'normal';
       if (mode === 'no_data') return ok(null);
-      const held = heldContent(req.db, hash, size);
-      const ossName = `drive/${user.id}/${randomUUID()}`;
+      let held = heldContent(req.db, hash, size);
+      let ossName = `drive/${user.id}/${randomUUID()}`;
+      // Content the client put natively but never bound is bound from that same object name.
+      const unbound = held ? null : await unboundNativeObject(req.db, req.service.dataDir, user.id, hash, size);
+      if (unbound) [held, ossName] = [{ md5: hash, dataPath: null, size }, unbound];
       if (held && mode === 'quick_no_log') return ok({ quick: 1, bucket: STS_BUCKET, oss_name: ossName, flag: 0 });
       const logId = String(Date.now()) + randomBytes(4).toString('hex');
       req.db.run(
@@ -316,7 +335,7 @@ export const driveUploadsGroup: EndpointGroup = {
           ossName,
         );
       if (!obj) throw new ApiFailure(Code.badRequest, '文件数据不存在');
-      const md5 = await md5OfFile(objectPath(req.service.dataDir, obj.hash));
+      const md5 = await md5OfFile(nativeObjectFile(req.service.dataDir, obj.hash));
       if (md5 !== hash || obj.size !== size) throw new ApiFailure(Code.badRequest, '文件数据校验失败');
       return ok(
         addFile(
@@ -325,7 +344,7 @@ export const driveUploadsGroup: EndpointGroup = {
           user.id,
           dirId,
           title,
-          { md5, dataPath: dataPathOf(req.service, obj.hash), size },
+          { md5, dataPath: relative(req.service.dataDir, nativeObjectFile(req.service.dataDir, obj.hash)), size },
           null,
         ),
       );
