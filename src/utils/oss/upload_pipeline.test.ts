@@ -7,6 +7,7 @@ import type { JsonObject } from '../../generated/json/base/json_value';
 import { fileSystem } from '../../platform/file_system';
 import { installMemoryPlatform } from '../../platform/install.memory';
 import { ApiNet } from '../api_net';
+import { logger } from '../log';
 import { MyException } from '../my_exception';
 import { ManualClock } from './clock';
 import { decodeMinioUploadRecord, encodeMinioUploadRecord, isUnboundUpload } from './reading_rules';
@@ -318,5 +319,58 @@ describe('upload renewal', () => {
     await pipeline.renewUpload(r);
     expect(toasts).toEqual([toast]);
     expect((await store.all())[0]?.status).toBe(status);
+  });
+});
+
+describe('upload log lines', () => {
+  const lines = () => [...vi.mocked(logger.info).mock.calls, ...vi.mocked(logger.warning).mock.calls, ...vi.mocked(logger.error).mock.calls].map(([l]) => String(l));
+  beforeEach(() => {
+    for (const level of ['info', 'warning', 'error'] as const) vi.spyOn(logger, level).mockImplementation(() => undefined);
+  });
+
+  it.each([
+    {
+      name: 'a chunk upload',
+      task: chunkTask(),
+      want: [
+        /^\[UploadFlow\]\[1-pre_upload\]\[request\] file=l\.bin data=title=l\.bin dir_id=0 hash=[a-f0-9]{32} size=1000 mime= path=user_3\/l\.bin$/,
+        /^\[UploadFlow\]\[1-pre_upload\]\[response\] file=l\.bin code=200 data=\{.*"quick":0/,
+        /^\[UploadFlow\]\[2-start_task\]\[request\] file=l\.bin data=log_id=g1 type=1$/,
+        /^\[UploadFlow\]\[2-start_task\]\[response\] file=l\.bin code=200 msg=ok$/,
+        /^\[UploadFlow\]\[3-create_upload\]\[request\] file=l\.bin data=dir_id=0 file_data=\{"name":"l\.bin","size":1000,"hash":"[a-f0-9]{32}","type":"","chunk_size":1000\}$/,
+        /^\[UploadFlow\]\[3-create_upload\]\[response\] file=l\.bin code=200 data=\{"oss_type":2,/,
+        /^\[UploadFlow\]\[4-branch\] file=l\.bin quick=0, continue with MinIO resumable upload flow$/,
+        /^\[UploadFlow\]\[4-minio\]\[start\] file=l\.bin task_id=\S+ upload_id=u1 task_key=k1 chunk_size=1000 upload_domain=http:\/\/gw$/,
+      ],
+    },
+    {
+      name: 'a task without oss_type',
+      task: { task_key: 'nk' },
+      want: [/\[4-branch\] file=l\.bin quick=0, continue with existing OSS upload flow, oss_type=unknown$/, /^\[UploadFlow\]\[4-upload\] file=l\.bin start OSS upload bucket=qingwu oss_name=drive\/g1$/],
+    },
+    {
+      name: 'a task without an upload id',
+      task: chunkTask({ upload_id: null }),
+      want: [/^\[UploadFlow\]\[4-minio\]\[invalid-task\] file=l\.bin data=\{"oss_type":2,"task_key":"k1","upload_id":null,/],
+    },
+  ])('$name writes its steps', async ({ task, want }) => {
+    serve('/disk/pre_upload', pre(0, 'g1'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', task);
+    serve('/app/file_tasks/upload_complete', { id: 1, data_type: 99 });
+    await pipeline.uploadItem(await file('l.bin', 1000), 0);
+    await settle(() => tokens.size === 0);
+    for (const re of want) expect(lines().some((l) => re.test(l)), String(re)).toBe(true);
+    if (want.length > 2) expect(lines().slice(0, want.length).map((l, i) => (want[i] as RegExp).test(l))).toEqual(want.map(() => true));
+    expect(lines().join('\n')).not.toMatch(/encrypted_data|app_id|Encrypted-Data/);
+  });
+
+  it('an instant upload logs its branch and log id', async () => {
+    serve('/disk/pre_upload', pre(1, 'q1'));
+    serve('/disk/upload', { id: 2, data_type: 4 });
+    await pipeline.uploadItem(await file('q.txt', 10), 0);
+    expect(lines()).toEqual(
+      expect.arrayContaining(['[UploadFlow][4-branch] file=q.txt quick=1, skip physical upload and bind directly', '[UploadFlow][4-quick] file=q.txt log_id=q1 quick=1, enter instant transmission']),
+    );
   });
 });

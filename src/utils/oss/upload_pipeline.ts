@@ -14,7 +14,7 @@ import { calculateCompletedChunksByBytes, MSG_GATEWAY_AUTH, progressSpeed, resol
 import type { Clock } from './clock';
 import { decodeMinioUploadRecord, encodeMinioUploadRecord, isMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue } from './reading_rules';
 import { generateTaskId } from './task_id';
-import { transferLog, transferPairs } from './transfer_log';
+import { redactTransferFields, transferLog, transferPairs } from './transfer_log';
 
 export const MSG_TASK_INCOMPLETE = '上传任务信息不完整，请稍后重试';
 export const MSG_RECORD_FAILED = '创建上传记录失败，请稍后重试';
@@ -62,6 +62,8 @@ interface FileFacts {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** An answer as logged: its JSON without secrets. */
+const answerText = (data: unknown) => JSON.stringify(redactTransferFields(data ?? null));
 
 export class UploadPipeline {
   constructor(private readonly host: UploadHost) {}
@@ -71,7 +73,7 @@ export class UploadPipeline {
     transferLog.info(`[UploadFlow][1-pre_upload][request] file=${f.name} data=${transferPairs(fields)}`);
     try {
       const res = await ApiNet.request('/disk/pre_upload', { data: fields, type: Types.entity(FilePreEntity) });
-      transferLog.info(`[UploadFlow][1-pre_upload][response] file=${f.name} code=${res.code}`);
+      transferLog.info(`[UploadFlow][1-pre_upload][response] file=${f.name} code=${res.code} data=${answerText(res.data)}`);
       return (res.data as FilePreEntity | null) ?? null;
     } catch (e) {
       transferLog.error(`[UploadFlow][1-pre_upload][error] file=${f.name} error=${errorText(e)}`);
@@ -81,7 +83,9 @@ export class UploadPipeline {
 
   async createUploadTaskFlow(f: FileFacts, pre: FilePreEntity): Promise<Record<string, unknown> | null> {
     try {
-      const res = await ApiNet.request('/disk/start_task', { data: { log_id: pre.log_id ?? null, type: 1 } });
+      const fields = { log_id: pre.log_id ?? null, type: 1 };
+      transferLog.info(`[UploadFlow][2-start_task][request] file=${f.name} data=${transferPairs(fields)}`);
+      const res = await ApiNet.request('/disk/start_task', { data: fields });
       transferLog.info(`[UploadFlow][2-start_task][response] file=${f.name} code=${res.code} msg=${res.msg ?? ''}`);
     } catch (e) {
       transferLog.error(`[UploadFlow][2-start_task][error] file=${f.name} error=${errorText(e)}`);
@@ -90,8 +94,11 @@ export class UploadPipeline {
     }
     try {
       const fileData = { name: f.name, size: f.size, hash: f.md5, type: f.mime, chunk_size: Math.min(f.size, MAX_ASKED_CHUNK) };
-      const res = await ApiNet.request('/app/file_tasks/create_upload', { data: { dir_id: f.dirId, file_data: fileData } });
+      const fields = { dir_id: f.dirId, file_data: fileData };
+      transferLog.info(`[UploadFlow][3-create_upload][request] file=${f.name} data=${transferPairs(fields)}`);
+      const res = await ApiNet.request('/app/file_tasks/create_upload', { data: fields });
       const data = res.data;
+      transferLog.info(`[UploadFlow][3-create_upload][response] file=${f.name} code=${res.code} data=${answerText(data)}`);
       return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
     } catch (e) {
       transferLog.error(`[UploadFlow][3-create_upload][error] file=${f.name} error=${errorText(e)}`);
@@ -140,12 +147,19 @@ export class UploadPipeline {
       return false;
     }
     if (pre.quick === 1) {
+      transferLog.info(`[UploadFlow][4-branch] file=${name} quick=1, skip physical upload and bind directly`);
+      transferLog.info(`[UploadFlow][4-quick] file=${name} log_id=${pre.log_id ?? ''} quick=1, enter instant transmission`);
       await this.instantTransmission(pre.log_id ?? '0', pre, f);
       return true;
     }
     const task = await this.createUploadTaskFlow(f, pre);
     if (!task) return false;
-    if (readIntValue(task['oss_type']) === 2) return this.handleMinioUpload(f, pre, task);
+    const ossType = readIntValue(task['oss_type']);
+    if (ossType === 2) {
+      transferLog.info(`[UploadFlow][4-branch] file=${name} quick=0, continue with MinIO resumable upload flow`);
+      return this.handleMinioUpload(f, pre, task);
+    }
+    transferLog.info(`[UploadFlow][4-branch] file=${name} quick=0, continue with existing OSS upload flow, oss_type=${ossType ?? 'unknown'}`);
     await this.handleNormalUpload(f, pre, readStringValue(task['task_key']));
     return true;
   }
@@ -168,10 +182,11 @@ export class UploadPipeline {
   async handleNormalUpload(f: FileFacts, pre: FilePreEntity, taskKey: string | null): Promise<void> {
     const status = await this.host.determineUploadStatus();
     if (await this.host.shouldCancelUpload()) {
-      transferLog.info(`[UploadFlow][3-native] file=${f.name} queued`);
+      transferLog.info(`[UploadFlow][4-upload] file=${f.name} reached max concurrent uploads, queue locally with status=5`);
       await this.addUploadRecord(generateTaskId(this.host.clock.now()), pre, f, FileIoStatus.queued, { serverTaskKey: taskKey });
       return;
     }
+    transferLog.info(`[UploadFlow][4-upload] file=${f.name} start OSS upload bucket=${pre.bucket ?? ''} oss_name=${pre.oss_name ?? ''}`);
     await this.host.startNativeUpload(pre.bucket ?? '', f.path, pre.oss_name ?? '', async (id) => {
       await this.addUploadRecord(id, pre, f, status, { serverTaskKey: taskKey });
     });
@@ -183,22 +198,27 @@ export class UploadPipeline {
     const domain = normalizeUploadDomain(task['upload_domain']);
     const chunkSize = resolveUploadChunkSize(task['chunk_size'], f.size);
     if (!uploadId || !taskKey || !domain) {
-      transferLog.warning(`[UploadFlow][4-minio] file=${f.name} incomplete task`);
+      transferLog.error(`[UploadFlow][4-minio][invalid-task] file=${f.name} data=${answerText(task)}`);
       this.host.toast(MSG_TASK_INCOMPLETE);
       return false;
     }
     const taskId = generateTaskId(this.host.clock.now());
     const queued = await this.host.shouldCancelUpload();
+    if (queued) transferLog.info(`[UploadFlow][4-minio] file=${f.name} reached max concurrent uploads, queue locally with status=5`);
     const record = await this.addUploadRecord(taskId, pre, f, queued ? FileIoStatus.queued : FileIoStatus.running, {
       bucketNameOverride: domain,
       uploadRecordPathOverride: encodeMinioUploadRecord(chunkSize, taskKey, uploadId),
     });
     const stored = (await this.host.recordStore.findByTaskId(taskId))[0];
     if (!stored) {
+      transferLog.error(`[UploadFlow][4-minio][record-missing] file=${f.name} task_id=${taskId}`);
       this.host.toast(MSG_RECORD_FAILED);
       return false;
     }
-    if (!queued) this.startRunner(record, '[UploadFlow][4-minio]');
+    if (!queued) {
+      transferLog.info(`[UploadFlow][4-minio][start] file=${f.name} task_id=${taskId} upload_id=${uploadId} task_key=${taskKey} chunk_size=${chunkSize} upload_domain=${domain}`);
+      this.startRunner(record, '[UploadFlow][4-minio]');
+    }
     return true;
   }
 
