@@ -393,6 +393,12 @@ export const driveUploadsGroup: EndpointGroup = {
       const ms = setting<number>(ctx.store.reader, 'gateway_delay_ms') ?? 0;
       if (ms > 0) await new Promise((r) => setTimeout(r, ms));
     };
+    // A receive rate: a chunk is answered once its bytes would have arrived at that rate.
+    const paceBytes = async (bytes: number, since: number) => {
+      const rate = setting<number>(ctx.store.reader, 'gateway_pace_bytes_per_sec') ?? 0;
+      const wait = rate > 0 ? since + (bytes / rate) * 1000 - Date.now() : 0;
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    };
 
     await app.register(async (scope) => {
       scope.removeAllContentTypeParsers();
@@ -429,9 +435,14 @@ export const driveUploadsGroup: EndpointGroup = {
         return send(reply, answer);
       });
 
+      scope.addHook('onRequest', async (req) => {
+        (req as FastifyRequest & { arrivedAt?: number }).arrivedAt = Date.now();
+      });
+
       scope.post<{ Querystring: Record<string, string> }>(`${GATEWAY_BASE}/chunk`, async (req, reply) => {
         await pace();
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        await paceBytes(body.length, (req as FastifyRequest & { arrivedAt?: number }).arrivedAt ?? Date.now());
         const answer = await ctx.store.transaction(async (db): Promise<GatewayAnswer> => {
           const uploadId = String(req.query.uploadId ?? '');
           const user = authorise(db, ctx, req, 'POST', `${GATEWAY_BASE}/chunk`);
@@ -516,7 +527,7 @@ export const driveUploadsGroup: EndpointGroup = {
   controls(c) {
     // {pre_upload?: 'normal'|'quick_no_log'|'no_data', oss_type?, domain_form?: 'full'|'full_slash'|'bare'|'bare_slash',
     //  progress_format?: 'list'|'number'|'map'|'bytes', start_task_fail?, disk_upload_fail?, blank_task_key?,
-    //  gateway_delay_ms?, gateway_fault?: {kind: '500'|'success_false'|'code_500', times, calls?}}
+    //  gateway_delay_ms?, gateway_pace_bytes_per_sec?, gateway_fault?: {kind: '500'|'success_false'|'code_500', times, calls?}}
     c.post('uploads', (body, ctx) => {
       const names = [
         'pre_upload',
@@ -527,13 +538,14 @@ export const driveUploadsGroup: EndpointGroup = {
         'disk_upload_fail',
         'blank_task_key',
         'gateway_delay_ms',
+        'gateway_pace_bytes_per_sec',
         'gateway_fault',
       ];
       for (const k of Object.keys(body)) if (!names.includes(k)) throw new ControlError(400, `unknown setting ${k}`);
       for (const k of names) if (k in body) putSetting(ctx.db, k, body[k]);
     });
     c.get('uploads/gateway-log', (_q, ctx) =>
-      ctx.store.reader.all('SELECT call, upload_id, bytes, status FROM gateway_log ORDER BY id'),
+      ctx.store.reader.all('SELECT call, upload_id, bytes, status, at FROM gateway_log ORDER BY id'),
     );
     c.get('uploads/tasks', (_q, ctx) =>
       ctx.store.reader.all(
