@@ -338,7 +338,7 @@ async function main(): Promise<void> {
     const mibs = (ms: number) => (HASH_BYTES / MIB / (ms / 1000)).toFixed(0);
     console.log(`upload MD5 of ${HASH_BYTES / MIB} MiB: app ${h.appMs.toFixed(0)} ms (${mibs(h.appMs)} MiB/s) ${h.appDigest}; bare hash-wasm ${h.bareMs.toFixed(0)} ms (${mibs(h.bareMs)} MiB/s) ${h.bareDigest}; md5sum ${sum.ms.toFixed(0)} ms ${sum.digest}`);
     if (h.appDigest !== h.bareDigest || h.appDigest !== sum.digest) console.log('upload MD5: digests differ');
-    if (!goal('upload-md5-vs-bare-hash-wasm', h.bareMs / h.appMs, '>=', 0.9)) console.log(`  where the time goes: reading the slices alone ${h.readMs.toFixed(0)} ms, hashing and hand-over the rest ${(h.appMs - h.readMs).toFixed(0)} ms`);
+    if (!goal('upload-md5-vs-bare-hash-wasm', h.bareMs / h.appMs, '>=', 0.9)) console.log(`  where the time goes: reading the file's slices alone takes ${h.readMs.toFixed(0)} ms (${mibs(h.readMs)} MiB/s from the file system) of the app's ${h.appMs.toFixed(0)} ms; the bare run reads memory`);
     goal('upload-md5-longest-main-thread-task-ms', h.longest, '<=', 50);
 
     // Chunk upload, paced.
