@@ -127,3 +127,16 @@ test('a reload mid-upload leaves it paused, and its resume ends with the service
   const sent = (await serviceReport<{ call: string; bytes: number }[]>(request, 'uploads/gateway-log')).filter((l) => l.call === 'chunk').reduce((n, l) => n + l.bytes, 0);
   expect(sent).toBeLessThanOrEqual(file.size + 5 * 1024 * 1024 + 4096);
 });
+
+test('a file sent through the native client is bound into the root once the service found its MD5', async ({ page, request }) => {
+  expect((await control(request, 'uploads', { oss_type: 1 })).ok()).toBe(true);
+  await openSignedIn(page, request);
+  const file = { name: 'native-up.bin', size: 3 * 1024 * 1024 + 17, seed: 5 };
+  await putShared(page, file.name, file.size, file.seed);
+  const picker = await openDocumentPicker(page);
+  await picker.locator(`[data-qw-local-file="${file.name}"]`).click();
+  await picker.getByText('上传(1)').click();
+  await expect.poll(async () => (await recordOf(page, file.name))?.status, LONG).toBe(3);
+  // The binding checks the stored object's MD5 against the file's before it answers an id.
+  await expect.poll(async () => (await recordOf(page, file.name))?.fileId ?? 0, SLOW).toBeGreaterThan(0);
+});
