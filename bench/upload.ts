@@ -96,6 +96,10 @@ async function writeInPage(page: Page, path: string, size: number, seed: number)
   );
 }
 
+function removeInPage(page: Page, path: string): Promise<void> {
+  return page.evaluate(async ({ p, mods }) => void (await ((await import(mods.fs)) as typeof import('../src/platform/file_system')).fileSystem().delete(p)), { p: path, mods: MODULES });
+}
+
 interface GatewayLine {
   call: string;
   upload_id: string;
@@ -236,7 +240,7 @@ class Bench {
         const engine = window.__qingwuOss!();
         const name = path.slice(path.lastIndexOf('/') + 1);
         await engine.uploadFile([{ path, id: '0' }], 0);
-        for (;;) {
+        for (const until = Date.now() + 600_000; Date.now() < until; ) {
           const r = (await engine.recordStore.all()).find((x) => x.fileName === name && x.type === 0);
           if (r && (r.total ?? 0) > 0 && (r.current ?? 0) >= 0.4 * (r.total ?? 0)) {
             await engine.cancelTask(r);
@@ -244,6 +248,7 @@ class Bench {
           }
           await new Promise((res) => setTimeout(res, 50));
         }
+        throw new Error('the upload never reached 40 %');
       },
       { path: `${DOWNLOAD}/${name}` },
     );
@@ -256,12 +261,14 @@ class Bench {
       const engine = window.__qingwuOss!();
       const r = (await engine.recordStore.all()).find((x) => x.fileName === name && x.type === 0)!;
       await engine.renewUpload(r);
-      for (;;) {
-        const now = (await engine.recordStore.all()).find((x) => x.fileName === name && x.type === 0);
-        if (now?.status === 3) return;
-        if (now?.status === 4) throw new Error('resumed upload failed');
+      let now = r;
+      for (const until = Date.now() + 600_000; Date.now() < until; ) {
+        now = (await engine.recordStore.all()).find((x) => x.fileName === name && x.type === 0) ?? now;
+        if (now.status === 3) return;
+        if (now.status === 4) throw new Error('resumed upload failed');
         await new Promise((res) => setTimeout(res, 100));
       }
+      throw new Error(`the resumed upload did not finish: status ${now.status}, ${now.current} of ${now.total} bytes`);
     }, name);
     const after = (await this.gatewayLog()).slice(before.length);
     const received = after.filter((l) => l.call === 'chunk' && l.upload_id === uploadId && l.status === 200).reduce((s, l) => s + l.bytes, 0);
@@ -334,7 +341,7 @@ async function main(): Promise<void> {
     await writeInPage(page, hashPath, HASH_BYTES, 1);
     const sum = await md5sum(HASH_BYTES, 1);
     const h = await appHash(page, hashPath, HASH_BYTES, 1);
-    await page.evaluate(async ({ p, mods }) => void (await ((await import(mods.fs)) as typeof import('../src/platform/file_system')).fileSystem().delete(p)), { p: hashPath, mods: MODULES });
+    await removeInPage(page, hashPath);
     const mibs = (ms: number) => (HASH_BYTES / MIB / (ms / 1000)).toFixed(0);
     console.log(`upload MD5 of ${HASH_BYTES / MIB} MiB: app ${h.appMs.toFixed(0)} ms (${mibs(h.appMs)} MiB/s) ${h.appDigest}; bare hash-wasm ${h.bareMs.toFixed(0)} ms (${mibs(h.bareMs)} MiB/s) ${h.bareDigest}; md5sum ${sum.ms.toFixed(0)} ms ${sum.digest}`);
     if (h.appDigest !== h.bareDigest || h.appDigest !== sum.digest) console.log('upload MD5: digests differ');
@@ -358,6 +365,7 @@ async function main(): Promise<void> {
     await bench.settings({ oss_type: 2, gateway_pace_bytes_per_sec: RATE });
     await writeInPage(page, `${DOWNLOAD}/bench-paced.bin`, UPLOAD_BYTES, 2);
     const app = await bench.appUpload('bench-paced.bin');
+    await removeInPage(page, `${DOWNLOAD}/bench-paced.bin`);
     const curl = await bench.curlUpload(chunkDir, 'bench-curl.bin', UPLOAD_BYTES);
     console.log(`upload ${UPLOAD_BYTES / MIB} MiB paced at ${RATE / MIB} MiB/s: app ${app.ms.toFixed(0)} ms, curl ${curl.ms.toFixed(0)} ms (of it authorisation ${curl.authMs.toFixed(0)} ms)`);
     if (!goal('upload-chunks-paced-vs-curl', curl.ms / app.ms, '>=', 0.95)) console.log(`  where the time goes: app ${(app.ms / n).toFixed(0)} ms per chunk, curl ${(curl.ms / n).toFixed(0)} ms per chunk, of it ${(curl.authMs / n).toFixed(0)} ms authorisation; the paced floor is ${((CHUNK / RATE) * 1000).toFixed(0)} ms`);
@@ -371,6 +379,7 @@ async function main(): Promise<void> {
     const fast = await bench.appUpload('bench-fast.bin');
     const bare = await bench.bareBrowserUpload('bench-fast.bin', UPLOAD_BYTES);
     const curlFast = await bench.curlUpload(chunkDir, 'bench-curl-fast.bin', UPLOAD_BYTES);
+    await removeInPage(page, `${DOWNLOAD}/bench-fast.bin`);
     console.log(`upload ${UPLOAD_BYTES / MIB} MiB unpaced: app ${fast.ms.toFixed(0)} ms, bare browser ${bare.toFixed(0)} ms, curl ${curlFast.ms.toFixed(0)} ms (curl ratio ${(curlFast.ms / fast.ms).toFixed(2)})`);
     if (!goal('upload-chunks-unpaced-vs-bare-browser', bare / fast.ms, '>=', 0.9)) console.log(`  where the time goes: app ${(fast.ms / n).toFixed(0)} ms per chunk against ${(bare / n).toFixed(0)} ms bare; the app also writes the record after each chunk`);
 
