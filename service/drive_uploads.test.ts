@@ -135,6 +135,27 @@ describe('instant checks and task settings', () => {
     expect(typeof native.task_key).toBe('string');
   });
 
+  it('answers instant for content put natively but never bound, under that object name, so a retry binds it', async () => {
+    const data = bytes(3000, 11);
+    const hash = md5(data);
+    const fields = { title: 'n.bin', dir_id: 0, hash, size: data.length, mime: '', path: 'user_10001/n.bin' };
+    const first = (await call('/disk/pre_upload', fields)).data as Record<string, unknown>;
+    expect(first.quick).toBe(0);
+    expect((await h.control('POST', 'object-store/object', { key: first.oss_name, base64: data.toString('base64') })).status).toBe(200);
+    await settings({ disk_upload_fail: 1 });
+    const bind = { title: 'n.bin', dir_id: 0, hash, size: data.length, mime: '', path: first.oss_name, has_passwd: 0 };
+    expect((await call('/disk/upload', bind)).code).not.toBe(200);
+    // Someone else's pre-upload of the same bytes is not offered that object.
+    const other = await h.call('/disk/pre_upload', fields, { token: await h.tokenOf('normal') });
+    expect(other.data).toMatchObject({ quick: 0 });
+    expect((other.data as Record<string, unknown>).oss_name).not.toBe(first.oss_name);
+    const again = (await call('/disk/pre_upload', fields)).data as Record<string, unknown>;
+    expect(again).toMatchObject({ quick: 1, oss_name: first.oss_name });
+    const bound = await call('/disk/upload', { ...bind, path: again.oss_name });
+    expect(bound.code).toBe(200);
+    expect(typeof (bound.data as { id: unknown }).id).toBe('number');
+  });
+
   it('binds nothing without content, and fails a binding on request', async () => {
     const data = bytes(1000);
     const fields = { title: 'x.txt', dir_id: 0, hash: md5(data), size: 1000, mime: 'text/plain', path: 'drive/none', has_passwd: 0 };

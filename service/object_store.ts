@@ -53,6 +53,12 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** Where an object's bytes lie: files named by their SHA-256 under the data folder's "s3/objects". */
+export function nativeObjectFile(dataDir: string, hash: string): string {
+  if (!/^[a-f0-9]{64}$/.test(hash)) throw new Error('not an object hash');
+  return join(dataDir, 's3', 'objects', hash);
+}
+
 export class ObjectStore {
   faults: ObjectStoreFaults = noFaults();
   log: ObjectStoreLogEntry[] = [];

@@ -3,7 +3,6 @@
 // one-time authorisation values. Names and paths that clients send are data only, never file paths here.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { relative } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
@@ -14,6 +13,7 @@ import { intField, requiredText, textField } from '../fields';
 import { ControlError, type EndpointGroup } from '../registry';
 import { objectPath, type Db } from '../store/store';
 import { parseMultipart } from '../uploads';
+import { nativeObjectFile } from '../object_store';
 import { STS_BUCKET } from './transfers';
 
 export const GATEWAY_BASE = '/api/minio/api/resumable';
@@ -80,6 +80,21 @@ function heldContent(db: Db, md5: string, size: number): Content | undefined {
     size,
   );
   return task ? { md5, dataPath: null, size } : undefined;
+}
+
+/** The object name of this user's native upload of that content, stored but never bound; checked by MD5. */
+async function unboundNativeObject(db: Db, dataDir: string, userId: number, md5: string, size: number): Promise<string | null> {
+  const rows = db.all<{ oss_name: string; hash: string }>(
+    `SELECT l.oss_name, o.hash FROM upload_logs l JOIN s3_objects o ON o.bucket = ? AND o.object_key = l.oss_name
+     WHERE l.user_id = ? AND l.hash = ? AND l.size = ? AND o.size = ? ORDER BY l.created_at DESC LIMIT 3`,
+    STS_BUCKET,
+    userId,
+    md5,
+    size,
+    size,
+  );
+  for (const r of rows) if ((await md5OfFile(nativeObjectFile(dataDir, r.hash))) === md5) return r.oss_name;
+  return null;
 }
 
 function dataPathOf(ctx: ServiceContext, hash: string): string {
@@ -216,7 +231,7 @@ function send(reply: FastifyReply, a: GatewayAnswer) {
 export const driveUploadsGroup: EndpointGroup = {
   name: 'drive-uploads',
   api(api) {
-    api.on('/disk/pre_upload', (req) => {
+    api.on('/disk/pre_upload', async (req) => {
       const user = requireUser(req);
       const title = cleanTitle(requiredText(req.fields, 'title', '缺少文件名'));
       const dirId = folderOf(req.db, user.id, intField(req.fields, 'dir_id', 0));
@@ -225,8 +240,11 @@ export const driveUploadsGroup: EndpointGroup = {
       if (size <= 0) throw new ApiFailure(Code.badRequest, '文件大小无效');
       const mode = setting<string>(req.db, 'pre_upload') ?? 'normal';
       if (mode === 'no_data') return ok(null);
-      const held = heldContent(req.db, hash, size);
-      const ossName = `drive/${user.id}/${randomUUID()}`;
+      let held = heldContent(req.db, hash, size);
+      let ossName = `drive/${user.id}/${randomUUID()}`;
+      // Content the client put natively but never bound is bound from that same object name.
+      const unbound = held ? null : await unboundNativeObject(req.db, req.service.dataDir, user.id, hash, size);
+      if (unbound) [held, ossName] = [{ md5: hash, dataPath: null, size }, unbound];
       if (held && mode === 'quick_no_log') return ok({ quick: 1, bucket: STS_BUCKET, oss_name: ossName, flag: 0 });
       const logId = String(Date.now()) + randomBytes(4).toString('hex');
       req.db.run(
@@ -317,7 +335,7 @@ export const driveUploadsGroup: EndpointGroup = {
           ossName,
         );
       if (!obj) throw new ApiFailure(Code.badRequest, '文件数据不存在');
-      const md5 = await md5OfFile(objectPath(req.service.dataDir, obj.hash));
+      const md5 = await md5OfFile(nativeObjectFile(req.service.dataDir, obj.hash));
       if (md5 !== hash || obj.size !== size) throw new ApiFailure(Code.badRequest, '文件数据校验失败');
       return ok(
         addFile(
@@ -326,7 +344,7 @@ export const driveUploadsGroup: EndpointGroup = {
           user.id,
           dirId,
           title,
-          { md5, dataPath: dataPathOf(req.service, obj.hash), size },
+          { md5, dataPath: relative(req.service.dataDir, nativeObjectFile(req.service.dataDir, obj.hash)), size },
           null,
         ),
       );
@@ -375,6 +393,12 @@ export const driveUploadsGroup: EndpointGroup = {
       const ms = setting<number>(ctx.store.reader, 'gateway_delay_ms') ?? 0;
       if (ms > 0) await new Promise((r) => setTimeout(r, ms));
     };
+    // A receive rate: a chunk is answered once its bytes would have arrived at that rate.
+    const paceBytes = async (bytes: number, since: number) => {
+      const rate = setting<number>(ctx.store.reader, 'gateway_pace_bytes_per_sec') ?? 0;
+      const wait = rate > 0 ? since + (bytes / rate) * 1000 - Date.now() : 0;
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    };
 
     await app.register(async (scope) => {
       scope.removeAllContentTypeParsers();
@@ -411,9 +435,14 @@ export const driveUploadsGroup: EndpointGroup = {
         return send(reply, answer);
       });
 
+      scope.addHook('onRequest', async (req) => {
+        (req as FastifyRequest & { arrivedAt?: number }).arrivedAt = Date.now();
+      });
+
       scope.post<{ Querystring: Record<string, string> }>(`${GATEWAY_BASE}/chunk`, async (req, reply) => {
         await pace();
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+        await paceBytes(body.length, (req as FastifyRequest & { arrivedAt?: number }).arrivedAt ?? Date.now());
         const answer = await ctx.store.transaction(async (db): Promise<GatewayAnswer> => {
           const uploadId = String(req.query.uploadId ?? '');
           const user = authorise(db, ctx, req, 'POST', `${GATEWAY_BASE}/chunk`);
@@ -464,19 +493,28 @@ export const driveUploadsGroup: EndpointGroup = {
           if (!task) return finish({ status: 404, body: { success: false, message: '上传任务不存在' } });
           if (task.object_hash)
             return finish({ status: 200, body: { success: true, code: 200, data: { md5: task.hash } } });
-          const chunks = db.all<{ idx: number; hash: string }>(
-            'SELECT idx, hash FROM gateway_chunks WHERE upload_id = ? ORDER BY idx',
+          const chunks = db.all<{ idx: number; hash: string; size: number }>(
+            'SELECT idx, hash, size FROM gateway_chunks WHERE upload_id = ? ORDER BY idx',
             uploadId,
           );
           const n = chunkCount(task.size, task.chunk_size);
           if (chunks.length !== n || chunks.some((c, i) => c.idx !== i))
             return finish({ status: 200, body: { success: false, message: '分片不完整' } });
-          const parts = await Promise.all(chunks.map((c) => readFile(objectPath(ctx.dataDir, c.hash))));
-          const whole = Buffer.concat(parts);
-          const md5 = createHash('md5').update(whole).digest('hex');
-          if (whole.length !== task.size)
-            return finish({ status: 200, body: { success: false, message: '文件大小不符' } });
-          const hash = await db.putObject(whole);
+          const size = chunks.reduce((n, c) => n + c.size, 0);
+          if (size !== task.size) return finish({ status: 200, body: { success: false, message: '文件大小不符' } });
+          // The parts are streamed one after another into the object; the MD5 is taken on the way.
+          const md5Hash = createHash('md5');
+          const dataDir = ctx.dataDir;
+          const { hash } = await db.putObjectStream(
+            (async function* () {
+              for (const c of chunks)
+                for await (const piece of createReadStream(objectPath(dataDir, c.hash)) as AsyncIterable<Buffer>) {
+                  md5Hash.update(piece);
+                  yield piece;
+                }
+            })(),
+          );
+          const md5 = md5Hash.digest('hex');
           for (const c of chunks) db.releaseObject(c.hash);
           db.run('DELETE FROM gateway_chunks WHERE upload_id = ?', uploadId);
           db.run('UPDATE upload_tasks SET object_hash = ?, object_md5 = ? WHERE upload_id = ?', hash, md5, uploadId);
@@ -489,7 +527,7 @@ export const driveUploadsGroup: EndpointGroup = {
   controls(c) {
     // {pre_upload?: 'normal'|'quick_no_log'|'no_data', oss_type?, domain_form?: 'full'|'full_slash'|'bare'|'bare_slash',
     //  progress_format?: 'list'|'number'|'map'|'bytes', start_task_fail?, disk_upload_fail?, blank_task_key?,
-    //  gateway_delay_ms?, gateway_fault?: {kind: '500'|'success_false'|'code_500', times, calls?}}
+    //  gateway_delay_ms?, gateway_pace_bytes_per_sec?, gateway_fault?: {kind: '500'|'success_false'|'code_500', times, calls?}}
     c.post('uploads', (body, ctx) => {
       const names = [
         'pre_upload',
@@ -500,13 +538,14 @@ export const driveUploadsGroup: EndpointGroup = {
         'disk_upload_fail',
         'blank_task_key',
         'gateway_delay_ms',
+        'gateway_pace_bytes_per_sec',
         'gateway_fault',
       ];
       for (const k of Object.keys(body)) if (!names.includes(k)) throw new ControlError(400, `unknown setting ${k}`);
       for (const k of names) if (k in body) putSetting(ctx.db, k, body[k]);
     });
     c.get('uploads/gateway-log', (_q, ctx) =>
-      ctx.store.reader.all('SELECT call, upload_id, bytes, status FROM gateway_log ORDER BY id'),
+      ctx.store.reader.all('SELECT call, upload_id, bytes, status, at FROM gateway_log ORDER BY id'),
     );
     c.get('uploads/tasks', (_q, ctx) =>
       ctx.store.reader.all(

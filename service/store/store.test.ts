@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -121,6 +122,38 @@ describe('store', () => {
     ).rejects.toThrow('fault');
     expect(existsSync(objectPath(dir, otherHash))).toBe(false);
     // No temporary file is left beside the objects.
+    expect(readdirSync(join(dir, 'objects'), { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual(
+      [],
+    );
+  });
+
+  it('writes a streamed object under the same hash as a whole one, and leaves nothing behind when the source fails', async () => {
+    temp = await tempStore();
+    const { store, dir } = temp;
+    const pieces = [Buffer.from('hello '), Buffer.from('streamed '), Buffer.from('object')];
+    const whole = Buffer.concat(pieces);
+    const out = await store.transaction((db) =>
+      db.putObjectStream(
+        (async function* () {
+          yield* pieces;
+        })(),
+      ),
+    );
+    expect(out).toEqual({ hash: createHash('sha256').update(whole).digest('hex'), size: whole.length });
+    expect(readFileSync(objectPath(dir, out.hash)).equals(whole)).toBe(true);
+    expect(await store.transaction((db) => db.putObject(whole))).toBe(out.hash);
+    expect(store.reader.get<{ refs: number }>('SELECT refs FROM objects WHERE hash = ?', out.hash)?.refs).toBe(2);
+
+    await expect(
+      store.transaction((db) =>
+        db.putObjectStream(
+          (async function* () {
+            yield Buffer.from('half');
+            throw new Error('source broke');
+          })(),
+        ),
+      ),
+    ).rejects.toThrow('source broke');
     expect(readdirSync(join(dir, 'objects'), { recursive: true }).filter((f) => String(f).endsWith('.tmp'))).toEqual(
       [],
     );

@@ -48,6 +48,8 @@ export interface Db {
   local<T>(key: symbol, make: () => T): T;
   /** Stores `data` as an object file and counts one more reference to it; answers its hash. */
   putObject(data: Buffer): Promise<string>;
+  /** As `putObject`, written piece by piece as `source` yields, never held whole; answers hash and size. */
+  putObjectStream(source: AsyncIterable<Uint8Array>): Promise<{ hash: string; size: number }>;
   /** Drops one reference; the file goes after the commit when none is left. */
   releaseObject(hash: string): void;
 }
@@ -85,6 +87,36 @@ async function writeObjectFile(dataDir: string, data: Buffer): Promise<string> {
   }
   await rename(tmp, path);
   return hash;
+}
+
+/** As `writeObjectFile`, from pieces: the hash is known at the end, so the file is named then. */
+async function writeObjectStream(dataDir: string, source: AsyncIterable<Uint8Array>): Promise<{ hash: string; size: number }> {
+  const dir = join(dataDir, OBJECTS_DIR);
+  mkdirSync(dir, { recursive: true });
+  const tmp = join(dir, `incoming.${randomBytes(8).toString('hex')}.tmp`);
+  const sha = createHash('sha256');
+  let size = 0;
+  const fh = await open(tmp, 'wx');
+  try {
+    try {
+      for await (const piece of source) {
+        sha.update(piece);
+        size += piece.length;
+        await fh.write(piece);
+      }
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+    const hash = sha.digest('hex');
+    const path = objectPath(dataDir, hash);
+    mkdirSync(dirname(path), { recursive: true });
+    await rename(tmp, path);
+    return { hash, size };
+  } catch (e) {
+    await rm(tmp, { force: true });
+    throw e;
+  }
 }
 
 export async function loadMigrations(dir: string = MIGRATIONS_DIR): Promise<Migration[]> {
@@ -277,6 +309,11 @@ export class Store {
   }
 
   /** @internal */
+  putObjectStreamFile(source: AsyncIterable<Uint8Array>): Promise<{ hash: string; size: number }> {
+    return writeObjectStream(this.dataDir, source);
+  }
+
+  /** @internal */
   removeObjectFile(hash: string): Promise<void> {
     return rm(objectPath(this.dataDir, hash), { force: true });
   }
@@ -342,6 +379,18 @@ class Tx implements Db {
       data.length,
     );
     return hash;
+  }
+
+  async putObjectStream(source: AsyncIterable<Uint8Array>): Promise<{ hash: string; size: number }> {
+    if (this.readOnly) throw new StoreError('objects need a transaction');
+    const out = await this.store.putObjectStreamFile(source);
+    this.written.push(out.hash);
+    this.run(
+      'INSERT INTO objects (hash, size, refs) VALUES (?, ?, 1) ON CONFLICT (hash) DO UPDATE SET refs = refs + 1',
+      out.hash,
+      out.size,
+    );
+    return out;
   }
 
   releaseObject(hash: string): void {

@@ -1,14 +1,19 @@
-// The upload sheet in its least form: the four entries, of which only "新建文件夹" does something yet; the
-// pickers come with the upload work. Answers true when a folder was made in the given folder.
+// The upload sheet in its plain form: pictures, videos and documents open their pickers once allowed, and
+// "新建文件夹" makes a folder in the given folder. Answers true when a folder was made.
 import type { ReactNode } from 'react';
+import { oss } from '../content/user/oss_logic';
 import { user } from '../content/user/user_logic';
 import { k3, kWhite } from '../utils/colors';
 import { sp, w } from '../utils/size';
-import { showShortToast } from '../utils/toast';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 
-const NOT_READY = '该功能暂未开放';
+async function pickMedia(type: 'image' | 'video'): Promise<void> {
+  const { requestMyPhotosPermission } = await import('../utils/permission_helpers');
+  if (!(await requestMyPhotosPermission(type === 'image' ? 'photos' : 'videos'))) return;
+  const { showMobileImageVideoSheet } = await import('./mobile_file/mobile_image_video_sheet');
+  await showMobileImageVideoSheet(type);
+}
 
 function createFolder(dirId: number): Promise<boolean> {
   return user().createDir(dirId);
@@ -16,9 +21,9 @@ function createFolder(dirId: number): Promise<boolean> {
 
 function UploadSheet({ close, dirId }: { close: (made?: boolean) => void; dirId: number }): ReactNode {
   const entries: [string, () => void][] = [
-    ['本地图片', () => (close(undefined), showShortToast(NOT_READY))],
-    ['视频', () => (close(undefined), showShortToast(NOT_READY))],
-    ['文档', () => (close(undefined), showShortToast(NOT_READY))],
+    ['本地图片', () => (close(undefined), void pickMedia('image'))],
+    ['视频', () => (close(undefined), void pickMedia('video'))],
+    ['文档', () => (close(undefined), void oss().fileSelectedAciont())],
     ['新建文件夹', () => void createFolder(dirId).then((made) => close(made))],
   ];
   return (

@@ -1,8 +1,9 @@
-import { hashFileBySlices, type FileMd5Layer } from './file_md5';
+import { MD5_SLICE_BYTES, type FileMd5Layer } from './file_md5';
+import { fileSystem } from './file_system';
 
 type Reply = { id: number; ok: boolean; digest?: string; error?: string };
 
-/** MD5 in a worker: the page reads each slice and hands its bytes over (transferred, not copied). */
+/** MD5 in a worker, which reads the file itself a slice at a time; the main thread only hands over the file. */
 export class WebFileMd5 implements FileMd5Layer {
   private worker: Worker | null = null;
   private nextId = 1;
@@ -31,14 +32,12 @@ export class WebFileMd5 implements FileMd5Layer {
   }
 
   async md5(path: string): Promise<string> {
-    const id = this.nextId++;
-    await this.ask(id, { type: 'start' });
-    return hashFileBySlices(path, {
-      update: async (bytes) => {
-        const buf = bytes.buffer as ArrayBuffer;
-        await this.ask(id, { type: 'update', bytes: buf }, [buf]);
-      },
-      digest: async () => (await this.ask(id, { type: 'digest' })).digest ?? '',
-    });
+    const fs = fileSystem();
+    const stat = await fs.stat(path);
+    if (!stat || stat.type !== 'file') throw new Error(`文件不存在: ${path}`);
+    // A file's blob is a reference, not its bytes: the worker reads it a slice at a time.
+    const file = await fs.readBlob(path);
+    const reply = await this.ask(this.nextId++, { type: 'file', file, slice: MD5_SLICE_BYTES });
+    return (reply.digest ?? '').toLowerCase();
   }
 }

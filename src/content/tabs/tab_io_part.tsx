@@ -1,6 +1,6 @@
 // Tab 2 of the home pager, "传输": the download and upload records of the signed-in user as the transfer
 // engine keeps them, by segment. Filters, progress, selection and online unzip come with the transfer tab.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FileIoDataRM } from '../../database/file_io_data_rm';
 import { recordKey } from '../../database/file_io_data_rm';
@@ -12,6 +12,8 @@ import { EmptyView } from '../../widgets/empty_view';
 import { MyInkWell } from '../../widgets/my_ink_well';
 import { MyText } from '../../widgets/my_text';
 import { SpeedBoostBanner } from '../../widgets/speed_boost_banner';
+import { useLogic } from '../../utils/base_logic';
+import { IoParentLogic, ioParentTag, UNZIP_FILTERS, UNZIP_SEGMENT, UncompressSubPartLogic, uncompressSubPartTag } from '../io/io_parent_logic';
 import { oss } from '../user/oss_logic';
 import { ioLogic } from './tab_io_logic';
 import { TabTitleBar } from './tab_title_bar';
@@ -32,10 +34,25 @@ function RecordRow({ record }: { record: FileIoDataRM }): ReactNode {
   );
 }
 
+/** Registers the unzip lists of the four filters while the unzip segment shows. */
+function UnzipFilterLists(): ReactNode {
+  for (let i = 0; i < UNZIP_FILTERS; i++) {
+    // A fixed count of hooks: the loop never changes its length.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    useLogic(UncompressSubPartLogic, { tag: uncompressSubPartTag(i), create: () => new UncompressSubPartLogic([0, 2, 1, 3][i]) });
+  }
+  return <EmptyView text="没有找到解压记录~" />;
+}
+
 const RecordList = observer(function RecordList({ segment }: { segment: number }): ReactNode {
-  if (segment === 2) return <EmptyView text="暂无解压任务" />;
-  const list = segment === 0 ? oss().downloadTaskList : oss().uploadTaskList;
-  if (list.items.length === 0) return <EmptyView text={segment === 0 ? '暂无下载记录' : '暂无上传记录'} />;
+  const parent = useLogic(IoParentLogic, { tag: ioParentTag(segment) });
+  const list = segment === UNZIP_SEGMENT ? null : segment === 0 ? oss().downloadTaskList : oss().uploadTaskList;
+  const empty = list ? list.items.length === 0 : parent.isEmpty;
+  useEffect(() => {
+    if (list) parent.setEmpty(empty);
+  }, [list, parent, empty]);
+  if (!list) return <UnzipFilterLists />;
+  if (empty) return <EmptyView text={segment === 0 ? '暂无下载记录' : '暂无上传记录'} />;
   return (
     <div style={{ alignSelf: 'stretch' }}>
       {list.items.map((r, i) => (
@@ -64,7 +81,7 @@ export const TabIoPart = observer(function TabIoPart(): ReactNode {
       </div>
       <DashboardBannerAdWidget bannerAdType={BannerAdType.hengfu3} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: w(8) }}>
-        <RecordList segment={segment} />
+        <RecordList key={segment} segment={segment} />
       </div>
       {segment === 0 && <SpeedBoostBanner />}
     </div>

@@ -436,3 +436,61 @@ describe('queue', () => {
     expect((await store.all())[0]).toMatchObject({ taskId: 'native_1', status: 1 });
   });
 });
+
+describe('upload renewal', () => {
+  const upload = async (taskId: string, status: number, init: Partial<FileIoDataRM> = {}) => {
+    const path = `/storage/emulated/0/Download/${taskId}.bin`;
+    await p.fileSystem.writeFile(path, new Uint8Array(2048).fill(7));
+    const [r] = await store.addAll([rec(taskId, status, { type: FileIoType.upload, localPath: path, fileName: `${taskId}.bin`, total: 2048, ossFileName: 'drive/o', hashMd5: 'b'.repeat(32), ...init })]);
+    return r!;
+  };
+
+  it('resumes a native upload from its resume record under a new native id, without a new task', async () => {
+    const engine = await started();
+    const r = await upload('nat', FileIoStatus.paused, { uploadRecordPath: '/uploadRecord', downloadRecordFile: 'sk' });
+    await engine.renewUpload(r);
+    await vi.waitFor(async () => expect((await store.all())[0]).toMatchObject({ taskId: 'native_1', status: FileIoStatus.running }));
+    expect(p.ossBridge.callsOf('asyncResumableUpload')).toHaveLength(1);
+    expect(requests('/app/file_tasks/create_upload')).toEqual([]);
+  });
+
+  it('a resumed upload whose file is gone: the toast, no request, the record unchanged', async () => {
+    const engine = await started();
+    const r = await upload('gone', FileIoStatus.paused);
+    await p.fileSystem.delete(r.localPath!);
+    await engine.renewUpload(r);
+    expect(showShortToast).toHaveBeenCalledWith('文件不存在，请重新上传');
+    expect(p.ossBridge.callsOf('asyncResumableUpload')).toEqual([]);
+    expect((await store.all())[0]?.status).toBe(FileIoStatus.paused);
+  });
+
+  it('a failed binding is retried through the pre-upload and bound, with no native transfer', async () => {
+    const engine = await started();
+    const r = await upload('unbound', FileIoStatus.failed, { current: 2048, fileId: 0 });
+    serve('/disk/pre_upload', { quick: 1, bucket: 'bucket', oss_name: 'drive/o', log_id: 'l1' });
+    serve('/disk/upload', { id: 812, data_type: 99 });
+    await engine.renewUpload(r);
+    await vi.waitFor(async () => expect((await store.all())[0]).toMatchObject({ taskId: 'unbound', status: FileIoStatus.finished, fileId: 812 }));
+    expect(p.ossBridge.callsOf('asyncResumableUpload')).toEqual([]);
+    expect(requests('/disk/start_task')).toEqual([]);
+  });
+
+  it('two resumes of one chunk upload at once start one runner', async () => {
+    const engine = await started();
+    signIn(3, { max_task_upload: '5' });
+    const r = await upload('twice', FileIoStatus.paused, { bucketName: 'http://gw', uploadRecordPath: JSON.stringify({ type: 'minio', upload_id: 'u', task_key: 'k', chunk_size: 1024 }) });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const full = vi.spyOn(ApiNet, 'requestFullUrl').mockImplementation(async () => {
+      await gate;
+      return { status: 200, data: { success: true, data: [] } } as never;
+    });
+    for (let i = 0; i < 6; i++) serve('/app/file_tasks/get_auth_params', { app_id: 'a', encrypted_data: 'e' });
+    serve('/app/file_tasks/upload_complete', { id: 5, data_type: 99 });
+    await Promise.all([engine.renewUpload(r), engine.renewUpload(r)]);
+    await vi.waitFor(() => expect(full).toHaveBeenCalled());
+    expect(full.mock.calls.filter(([url]) => String(url).endsWith('/progress'))).toHaveLength(1);
+    release();
+    await vi.waitFor(async () => expect((await store.all())[0]?.status).toBe(FileIoStatus.finished));
+  });
+});

@@ -24,7 +24,7 @@ import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_d
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
 import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
 import { openToken, sealToken } from '../../utils/oss/token_vault';
-import { isMinioUploadRecord, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
+import { isMinioUploadRecord, isUnboundUpload, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
 import { strictLimit, TaskQueue } from '../../utils/oss/task_queue';
@@ -45,6 +45,7 @@ export const UPLOAD_RECORD_DIR = '/uploadRecord';
 
 /** A record served by the storage gateway's chunk API holds the gateway's address as its bucket. */
 export const isChunkApiRecord = isMinioUploadRecord;
+const UPLOAD_FILE_MISSING = '文件不存在，请重新上传';
 
 export interface CancelTaskOptions {
   /**
@@ -272,6 +273,14 @@ export class OssLogic extends BaseLogic {
     if (files.length === 0) return;
     const { uploadFiles } = await import('../../utils/oss/upload_flow');
     await uploadFiles(this, files, dirId);
+  }
+
+  /** Opens the document picker once the all-files permission is granted; its submit uploads the picks. */
+  async fileSelectedAciont(): Promise<void> {
+    const { requestMyPhotosPermission } = await import('../../utils/permission_helpers');
+    if (!(await requestMyPhotosPermission('manageExternalStorage'))) return;
+    const { showMobileFileSheet } = await import('../../alert/mobile_file/mobile_file_sheet');
+    void showMobileFileSheet();
   }
 
   /** The public download folder (a setting). */
@@ -612,9 +621,13 @@ export class OssLogic extends BaseLogic {
       await this.resumeDownload(record);
       return;
     }
-    if (isChunkApiRecord(record) && type === FileIoType.upload) {
-      const { resumeChunkUpload } = await import('../../utils/oss/upload_flow');
-      await resumeChunkUpload(this, record);
+    if (type === FileIoType.upload && !(await fileSystem().exists(record.localPath ?? ''))) {
+      showShortToast(UPLOAD_FILE_MISSING);
+      return;
+    }
+    if (type === FileIoType.upload && (isChunkApiRecord(record) || isUnboundUpload(record))) {
+      const { renewUploadRecord } = await import('../../utils/oss/upload_flow');
+      await renewUploadRecord(this, record);
       return;
     }
     if (isChunkApiRecord(record)) {

@@ -138,3 +138,41 @@ describe('chunk upload runner', () => {
     expect(f.toasts).toEqual(['获取 MinIO 鉴权信息失败']);
   });
 });
+
+describe('chunk upload progress writes', () => {
+  it('writes progress while the next chunk goes out, in order, and lands the last write before the end state', async () => {
+    const f = fake(SIZE);
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((r) => (release = r));
+    f.deps.progress = async (b) => {
+      order.push(`write ${b}`);
+      if (b === 5242880) await slow;
+      f.progress.push(b);
+    };
+    const send = f.deps.send;
+    f.deps.send = async (url, m, opts) => {
+      if (url.endsWith('/chunk')) {
+        order.push(`chunk ${opts.query.chunkIndex}`);
+        if (opts.query.chunkIndex === 1) release();
+      }
+      return send(url, m, opts);
+    };
+    f.deps.finished = async () => void order.push('finished');
+    await runChunkUpload(f.deps, job());
+    expect(order).toEqual(['chunk 0', 'write 5242880', 'chunk 1', 'write 10485760', 'chunk 2', 'write 12582912', 'finished']);
+    expect(f.progress).toEqual([5242880, 10485760, SIZE]);
+  });
+
+  it('a failed progress write fails the upload before a further chunk goes out', async () => {
+    const f = fake(SIZE);
+    f.deps.progress = async () => {
+      throw new Error('数据库写入失败');
+    };
+    await runChunkUpload(f.deps, job());
+    expect(chunkCalls(f).length).toBeLessThanOrEqual(2);
+    expect(f.calls.some((c) => c.path === 'complete')).toBe(false);
+    expect(f.ends).toEqual(['failed']);
+    expect(f.toasts).toEqual(['数据库写入失败']);
+  });
+});

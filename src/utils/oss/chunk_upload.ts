@@ -99,6 +99,27 @@ async function execute(deps: ChunkUploadDeps, job: ChunkUploadJob): Promise<void
   for (const i of await gatewayHeldChunks(deps, job, size)) done.add(i);
   const held = calculateUploadedBytesByChunks(done, size, job.chunkSize);
   if (job.current < held) await deps.progress(held, size);
+  // The record's progress is written while the next chunk goes out; one write at a time, in order.
+  let writing: Promise<void> = Promise.resolve();
+  try {
+    await sendMissing(deps, job, size, n, done, (bytes) => {
+      const previous = writing;
+      writing = previous.then(() => deps.progress(bytes, size));
+      // Its failure is taken up at the next chunk or at the end; until then it is not unhandled.
+      writing.catch(() => undefined);
+      return previous;
+    });
+  } finally {
+    await writing.catch(() => undefined);
+  }
+  await writing;
+  await call(deps, job, 'complete', 'POST', { uploadId: job.uploadId });
+  const file = await deps.notifyComplete(job.taskKey, job.fileName);
+  await deps.finished(size, file);
+  deps.refreshHome();
+}
+
+async function sendMissing(deps: ChunkUploadDeps, job: ChunkUploadJob, size: number, n: number, done: Set<number>, progress: (bytes: number) => Promise<void>): Promise<void> {
   for (let i = 0; i < n; i++) {
     if (done.has(i)) {
       transferLog.info(`[UploadFlow][4-minio][chunk-skip] file=${job.fileName} upload_id=${job.uploadId} chunk_index=${i}`);
@@ -113,12 +134,9 @@ async function execute(deps: ChunkUploadDeps, job: ChunkUploadJob): Promise<void
     transferLog.info(`[UploadFlow][4-minio][chunk-request] file=${job.fileName} chunk_index=${i} bytes=${end - start}`);
     await call(deps, job, 'chunk', 'POST', { uploadId: job.uploadId, chunkIndex: i, chunkSize: end - start }, form);
     done.add(i);
-    await deps.progress(calculateUploadedBytesByChunks(done, size, job.chunkSize), size);
+    // A failed earlier write ends the upload here, as it would have before this chunk.
+    await progress(calculateUploadedBytesByChunks(done, size, job.chunkSize));
   }
-  await call(deps, job, 'complete', 'POST', { uploadId: job.uploadId });
-  const file = await deps.notifyComplete(job.taskKey, job.fileName);
-  await deps.finished(size, file);
-  deps.refreshHome();
 }
 
 /** Runs one upload to its end state; never throws. The drain runs after every end. */

@@ -1,5 +1,5 @@
 // How the engine reads the loosely typed values of transfer answers and tells its two transports apart.
-import type { FileIoDataRM } from '../../database/file_io_data_rm';
+import { FileIoStatus, FileIoType, type FileIoDataRM } from '../../database/file_io_data_rm';
 import { AppConfig } from '../app_config';
 
 /** A value's text, trimmed; null, empty or an object count as absent. */
@@ -72,4 +72,13 @@ export function resolveServerTaskKey(record: FileIoDataRM, serverTaskKeys: Reado
     return trimmed(record.hashMd5) ?? trimmed(serverTaskKeys.get(record.taskId));
   }
   return trimmed(decodeMinioUploadRecord(record.uploadRecordPath)?.taskKey) ?? trimmed(record.downloadRecordFile);
+}
+
+/**
+ * A native or instant upload whose bytes reached storage but whose binding failed: its retry is set up
+ * again from the pre-upload, which finds the content held. Chunk uploads resume their gateway upload.
+ */
+export function isUnboundUpload(record: Pick<FileIoDataRM, 'type' | 'status' | 'fileId' | 'total' | 'current' | 'bucketName'>): boolean {
+  const total = record.total ?? 0;
+  return record.type === FileIoType.upload && record.status === FileIoStatus.failed && !record.fileId && total > 0 && (record.current ?? 0) >= total && !isMinioUploadRecord(record);
 }

@@ -4,11 +4,10 @@ import type { OssLogic } from '../../content/user/oss_logic';
 import { LocalNotificationsLogic } from '../../content/user/local_notifications_logic';
 import { UserLogic } from '../../content/user/user_logic';
 import { TabParentLogic } from '../../content/tab_parent_logic';
-import { FileIoStatus, type FileIoDataRM } from '../../database/file_io_data_rm';
+import type { FileIoDataRM } from '../../database/file_io_data_rm';
 import { fileSystem } from '../../platform/file_system';
 import { find } from '../base_logic';
 import { dismissLoading, showLoading, showShortToast } from '../toast';
-import { transferLog } from './transfer_log';
 import { UploadPipeline, type UploadItem } from './upload_pipeline';
 
 const pipelines = new WeakMap<OssLogic, UploadPipeline>();
@@ -68,12 +67,7 @@ export async function uploadFiles(oss: OssLogic, items: readonly UploadItem[], d
   }
 }
 
-/** Continues a paused, failed or queued chunk upload with the chunks the gateway lacks. */
-export async function resumeChunkUpload(oss: OssLogic, record: FileIoDataRM): Promise<void> {
-  const pipeline = uploadPipeline(oss);
-  await oss.recordStore.update(record, { status: FileIoStatus.running, speed: 0, endTime: oss.clock.now() });
-  if (!pipeline.startRunner(record, '[UploadFlow][4-minio][resume]')) {
-    transferLog.warning(`[UploadFlow][4-minio][resume] task_id=${record.taskId} no chunk record`);
-    await oss.recordStore.update(record, { status: FileIoStatus.failed, speed: 0 });
-  }
+/** Continues a chunk upload with the chunks the gateway lacks, or sets an upload up again. */
+export async function renewUploadRecord(oss: OssLogic, record: FileIoDataRM): Promise<void> {
+  await uploadPipeline(oss).renewUpload(record);
 }

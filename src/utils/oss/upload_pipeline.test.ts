@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileIoStatus } from '../../database/file_io_data_rm';
+import { FileIoDataRM, FileIoStatus, FileIoType } from '../../database/file_io_data_rm';
 import { RecordStore } from '../../database/record_store';
 import { BaseEntity } from '../../entity/base_entity';
 import type { TypeRef } from '../../generated/json/base/json_convert_content';
@@ -7,9 +7,10 @@ import type { JsonObject } from '../../generated/json/base/json_value';
 import { fileSystem } from '../../platform/file_system';
 import { installMemoryPlatform } from '../../platform/install.memory';
 import { ApiNet } from '../api_net';
+import { logger } from '../log';
 import { MyException } from '../my_exception';
 import { ManualClock } from './clock';
-import { decodeMinioUploadRecord } from './reading_rules';
+import { decodeMinioUploadRecord, encodeMinioUploadRecord, isUnboundUpload } from './reading_rules';
 import { UploadPipeline, type UploadHost } from './upload_pipeline';
 
 let store: RecordStore;
@@ -227,5 +228,149 @@ describe('chunk upload resume', () => {
   it('does not start a runner for a record without a usable chunk record', () => {
     expect(pipeline.startRunner(Object.assign(Object.create(null), { uploadRecordPath: '/uploadRecord', taskId: 'x' }), '')).toBe(false);
     expect(tokens.size).toBe(0);
+  });
+});
+
+describe('upload renewal', () => {
+  const chunkRecord = async (name: string, over: Partial<FileIoDataRM> = {}) => {
+    const f = await file(name, 12 * MIB);
+    const r = Object.assign(new FileIoDataRM('t1', 3, 'http://gw/', 1000, { type: FileIoType.upload, status: FileIoStatus.paused }), {
+      localPath: f.path,
+      fileName: name,
+      total: 12 * MIB,
+      current: 0,
+      hashMd5: 'a'.repeat(32),
+      dirId: 4,
+      thumb: '0',
+      uploadRecordPath: encodeMinioUploadRecord(5242880, 'k1', 'u1'),
+      ...over,
+    });
+    await store.add(r);
+    return r;
+  };
+
+  it.each([
+    { current: 10485760, sent: [2] },
+    { current: 6000000, sent: [1, 2] },
+    { current: 0, sent: [0, 1, 2] },
+  ])('resumes a chunk upload at $current bytes sending chunks $sent', async ({ current, sent }) => {
+    serve('/app/file_tasks/upload_complete', { id: 9, data_type: 99 });
+    const r = await chunkRecord('resume.bin', { current });
+    await pipeline.renewUpload(r);
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.finished);
+    expect(gateway.chunks).toEqual(sent);
+    expect((await store.all())[0]).toMatchObject({ taskId: 't1', status: FileIoStatus.finished, fileId: 9, current: 12 * MIB });
+    expect(vi.mocked(ApiNet.request).mock.calls.some(([p]) => p === '/disk/pre_upload')).toBe(false);
+  });
+
+  it('finishes a record without a usable chunk record as instant when the service holds it, binds it and drains', async () => {
+    serve('/disk/pre_upload', pre(1, 'l7'));
+    serve('/disk/upload', { id: 31, data_type: 99 });
+    const r = await chunkRecord('lost.bin', { uploadRecordPath: '/uploadRecord', current: 100 });
+    await pipeline.renewUpload(r);
+    expect((await store.all())[0]).toMatchObject({ taskId: 't1', status: FileIoStatus.finished, current: 12 * MIB, fileId: 31, bucketName: 'qingwu', ossFileName: 'drive/l7' });
+    expect(drains).toBe(1);
+    expect(sent('/disk/start_task')).toEqual([]);
+    expect(gateway.chunks).toEqual([]);
+  });
+
+  it('sets a record without a chunk record up again as a new chunk upload, sending every chunk', async () => {
+    serve('/disk/pre_upload', pre(0, 'l8'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', chunkTask({ upload_id: 'u2', task_key: 'k2' }));
+    serve('/app/file_tasks/upload_complete', { id: 32, data_type: 99 });
+    const r = await chunkRecord('again.bin', { uploadRecordPath: null, current: 10485760 });
+    await pipeline.renewUpload(r);
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.finished);
+    expect(gateway.chunks).toEqual([0, 1, 2]);
+    const [after] = await store.all();
+    expect(decodeMinioUploadRecord(after?.uploadRecordPath)).toEqual({ uploadId: 'u2', taskKey: 'k2', chunkSize: 5242880 });
+    expect(after).toMatchObject({ taskId: 't1', fileId: 32 });
+  });
+
+  it('sets a record up again as a native upload under the new native id and task key', async () => {
+    serve('/disk/pre_upload', pre(0, 'l9'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', { oss_type: 1, task_key: 'nk' });
+    const r = await chunkRecord('native.bin', { uploadRecordPath: '' });
+    await pipeline.renewUpload(r);
+    expect((await store.all())[0]).toMatchObject({ taskId: 'native-1', status: FileIoStatus.running, bucketName: 'qingwu', ossFileName: 'drive/l9', uploadRecordPath: '/uploadRecord', downloadRecordFile: 'nk', current: 0 });
+  });
+
+  it('retries a failed binding through the pre-upload: bound without sending the bytes again', async () => {
+    serve('/disk/pre_upload', pre(1, 'b1'), pre(1, 'b2'));
+    serve('/disk/upload', new MyException('文件保存失败，请重试'), { id: 44, data_type: 4 });
+    await pipeline.uploadItem(await file('bind.txt', 10), 0);
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.failed);
+    const [failed] = await store.all();
+    expect(isUnboundUpload(failed!)).toBe(true);
+    await pipeline.renewUpload(failed!);
+    expect((await store.all())[0]).toMatchObject({ status: FileIoStatus.finished, fileId: 44, fileType: 4, current: 10 });
+    expect(sent('/disk/upload')).toHaveLength(2);
+    expect(sent('/disk/start_task')).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no pre-upload data', answer: null, toast: '重新获取上传任务失败', status: FileIoStatus.paused },
+    { name: 'a failing pre-upload', answer: new MyException('服务繁忙'), toast: '服务繁忙', status: FileIoStatus.failed },
+  ])('$name: the toast, the record $status', async ({ answer, toast, status }) => {
+    serve('/disk/pre_upload', answer);
+    const r = await chunkRecord('odd.bin', { uploadRecordPath: 'x' });
+    await pipeline.renewUpload(r);
+    expect(toasts).toEqual([toast]);
+    expect((await store.all())[0]?.status).toBe(status);
+  });
+});
+
+describe('upload log lines', () => {
+  const lines = () => [...vi.mocked(logger.info).mock.calls, ...vi.mocked(logger.warning).mock.calls, ...vi.mocked(logger.error).mock.calls].map(([l]) => String(l));
+  beforeEach(() => {
+    for (const level of ['info', 'warning', 'error'] as const) vi.spyOn(logger, level).mockImplementation(() => undefined);
+  });
+
+  it.each([
+    {
+      name: 'a chunk upload',
+      task: chunkTask(),
+      want: [
+        /^\[UploadFlow\]\[1-pre_upload\]\[request\] file=l\.bin data=title=l\.bin dir_id=0 hash=[a-f0-9]{32} size=1000 mime= path=user_3\/l\.bin$/,
+        /^\[UploadFlow\]\[1-pre_upload\]\[response\] file=l\.bin code=200 data=\{.*"quick":0/,
+        /^\[UploadFlow\]\[2-start_task\]\[request\] file=l\.bin data=log_id=g1 type=1$/,
+        /^\[UploadFlow\]\[2-start_task\]\[response\] file=l\.bin code=200 msg=ok$/,
+        /^\[UploadFlow\]\[3-create_upload\]\[request\] file=l\.bin data=dir_id=0 file_data=\{"name":"l\.bin","size":1000,"hash":"[a-f0-9]{32}","type":"","chunk_size":1000\}$/,
+        /^\[UploadFlow\]\[3-create_upload\]\[response\] file=l\.bin code=200 data=\{"oss_type":2,/,
+        /^\[UploadFlow\]\[4-branch\] file=l\.bin quick=0, continue with MinIO resumable upload flow$/,
+        /^\[UploadFlow\]\[4-minio\]\[start\] file=l\.bin task_id=\S+ upload_id=u1 task_key=k1 chunk_size=1000 upload_domain=http:\/\/gw$/,
+      ],
+    },
+    {
+      name: 'a task without oss_type',
+      task: { task_key: 'nk' },
+      want: [/\[4-branch\] file=l\.bin quick=0, continue with existing OSS upload flow, oss_type=unknown$/, /^\[UploadFlow\]\[4-upload\] file=l\.bin start OSS upload bucket=qingwu oss_name=drive\/g1$/],
+    },
+    {
+      name: 'a task without an upload id',
+      task: chunkTask({ upload_id: null }),
+      want: [/^\[UploadFlow\]\[4-minio\]\[invalid-task\] file=l\.bin data=\{"oss_type":2,"task_key":"k1","upload_id":null,/],
+    },
+  ])('$name writes its steps', async ({ task, want }) => {
+    serve('/disk/pre_upload', pre(0, 'g1'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', task);
+    serve('/app/file_tasks/upload_complete', { id: 1, data_type: 99 });
+    await pipeline.uploadItem(await file('l.bin', 1000), 0);
+    await settle(() => tokens.size === 0);
+    for (const re of want) expect(lines().some((l) => re.test(l)), String(re)).toBe(true);
+    if (want.length > 2) expect(lines().slice(0, want.length).map((l, i) => (want[i] as RegExp).test(l))).toEqual(want.map(() => true));
+    expect(lines().join('\n')).not.toMatch(/encrypted_data|app_id|Encrypted-Data/);
+  });
+
+  it('an instant upload logs its branch and log id', async () => {
+    serve('/disk/pre_upload', pre(1, 'q1'));
+    serve('/disk/upload', { id: 2, data_type: 4 });
+    await pipeline.uploadItem(await file('q.txt', 10), 0);
+    expect(lines()).toEqual(
+      expect.arrayContaining(['[UploadFlow][4-branch] file=q.txt quick=1, skip physical upload and bind directly', '[UploadFlow][4-quick] file=q.txt log_id=q1 quick=1, enter instant transmission']),
+    );
   });
 });

@@ -1,0 +1,57 @@
+// What the local pickers offer: the files of the phone's shared storage, by kind, newest first, and the
+// files a user brings into the browser, copied into shared storage first so they stay findable.
+import { joinPath, type FileStat, type FileSystemLayer } from '../../platform/file_system';
+import { lookupMimeType } from '../../platform/mime';
+
+/** The media type of the gallery picker. */
+export type MediumType = 'image' | 'video';
+
+/** What a picker lists: documents (everything but pictures and videos), or one media type. */
+export type PickerKind = 'document' | MediumType;
+
+/** The folder that brought-in files are copied into. */
+export const IMPORT_FOLDER = 'Download';
+
+/** The app's own folders under shared storage hold no user files. */
+const SKIPPED = /^\/storage\/emulated\/0\/Android(\/|$)/;
+
+export function kindOf(name: string): PickerKind {
+  const mime = lookupMimeType(name) ?? '';
+  if (mime.startsWith('image/')) return 'image';
+  if (mime.startsWith('video/')) return 'video';
+  return 'document';
+}
+
+/** Every file of `kind` under shared storage, newest first (then by path, so the order is stable). */
+export async function listLocalFiles(fs: FileSystemLayer, kind: PickerKind): Promise<FileStat[]> {
+  const out: FileStat[] = [];
+  const pending = [fs.sharedStorage];
+  while (pending.length > 0) {
+    const dir = pending.pop() as string;
+    let entries: FileStat[];
+    try {
+      entries = await fs.list(dir);
+    } catch {
+      continue; // a folder that went away meanwhile
+    }
+    for (const e of entries) {
+      if (e.type === 'directory') {
+        if (!SKIPPED.test(e.path)) pending.push(e.path);
+      } else if (kindOf(e.name) === kind) out.push(e);
+    }
+  }
+  return out.sort((a, b) => b.modified - a.modified || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+}
+
+/** Copies brought-in files into shared storage's Download folder; answers their new paths. */
+export async function importIntoSharedStorage(fs: FileSystemLayer, files: readonly File[]): Promise<string[]> {
+  if (files.length === 0) return [];
+  const folder = joinPath(fs.sharedStorage, IMPORT_FOLDER);
+  await fs.mkdir(folder);
+  return fs.importFiles(files, folder);
+}
+
+/** Upload items of the picked paths: documents carry the id "0". */
+export function uploadItemsOf(paths: readonly string[]): { path: string; id: string }[] {
+  return paths.map((path) => ({ path, id: '0' }));
+}
