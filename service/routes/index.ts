@@ -5,9 +5,11 @@ import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
 import { driveOpsGroup } from './drive_ops';
+import { driveTreeGroup } from './drive_tree';
 import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
+import { onlineUnzipGroup } from './online_unzip';
 import { ordersGroup } from './orders';
 import { pagesGroup } from './pages';
 import { payVendorsGroup } from './pay_vendors';
@@ -48,4 +50,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   viewersGroup,
   downloadsGroup,
   driveOpsGroup,
+  driveTreeGroup,
+  onlineUnzipGroup,
 ];
