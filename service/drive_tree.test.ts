@@ -112,6 +112,11 @@ describe('online unzip', () => {
     const event = new Promise<string>((r) => socket.once('unzip', r));
     const taskId = ((await call('/aliyun/unzip_task', { file_id: zip })).data as { task_id: string }).task_id;
     expect((JSON.parse(await event) as Row).task_id).toBe(taskId);
+    // Unpacked again, the new folder takes a free name.
+    const again = new Promise<string>((r) => socket.once('unzip', r));
+    await call('/aliyun/unzip_task', { file_id: zip });
+    const second = JSON.parse(await again) as Row;
+    expect(second.relation_dir_id).toBe(await idOf(0, '资料合集(2)'));
 
     expect((await call('/aliyun/unzip_task', { file_id: await idOf(0, '我的文档') })).code).toBe(404);
     expect((await call('/aliyun/unzip_task', { file_id: await idOf(0, '读书笔记.md') })).code).toBe(400);
