@@ -68,7 +68,7 @@ export function showUnzipProgressDialog(taskId: string): OverlayPromise<void> {
 export function closeUnzipProgressDialog(taskId?: string): boolean {
   let closed = false;
   for (const { taskId: shown, handle } of [...open.values()]) {
-    if (taskId !== undefined && shown !== taskId) continue;
+    if (!handle.isOpen || (taskId !== undefined && shown !== taskId)) continue;
     handle.close();
     closed = true;
   }
