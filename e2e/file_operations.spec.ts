@@ -116,6 +116,29 @@ test('two files and a folder download with the sources\' bytes; "已添加至下
   expect(expansions.map((r) => Number(r.fields?.dir_ids))).toEqual([inner]);
 });
 
+test('folder downloads follow the order in which their expansions answer', async ({ page, request }) => {
+  const folder = await add(request, { title: '顺序练习', is_dir: true });
+  const slow = await add(request, { title: '慢目录', dir_id: folder, is_dir: true });
+  const slowFile = await add(request, { title: '慢.bin', dir_id: slow, size: 10_000 });
+  const quick = await add(request, { title: '快目录', dir_id: folder, is_dir: true });
+  const quickFile = await add(request, { title: '快.bin', dir_id: quick, size: 10_000 });
+  // The first folder's expansion answers late, so the second one's files go first.
+  const delayed = await control(request, 'next-answer', { path: '/transfer/get_dir_files', match: { dir_ids: slow }, delayMs: 3000 });
+  expect(delayed.ok()).toBe(true);
+
+  await openFileTab(page, request);
+  const scope = await openFolder(page, '顺序练习');
+  await tick(scope, '慢目录', '快目录');
+  await option(page, 'download').click();
+  // The engine reads each file's details before its task, one file after the other.
+  const detailed = async () =>
+    (await serviceReport<Logged[]>(request, 'requests'))
+      .filter((r) => r.path === '/disk/detail')
+      .map((r) => Number(r.fields?.file_id))
+      .filter((id) => id === quickFile || id === slowFile);
+  await expect.poll(detailed, { timeout: 20_000 }).toEqual([quickFile, slowFile]);
+});
+
 test('rename a file, move it into a folder made in the picker, delete it there and see the lists reload', async ({ page, request }) => {
   const folder = await add(request, { title: '整理练习', is_dir: true });
   await add(request, { title: '草稿.txt', dir_id: folder, file_type: 4 });
