@@ -188,6 +188,30 @@ test('rename a file, move it into a folder made in the picker, delete it there a
   await expect.poll(rootListings, SLOW).toBeGreaterThan(before);
 });
 
+test('"分享" opens the share sheet for the ticked file; "复制链接" copies its code\'s text and the bar stays', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  const folder = await add(request, { title: '分享练习', is_dir: true });
+  const id = await add(request, { title: '要分享的.txt', dir_id: folder, file_type: 4 });
+  await openFileTab(page, request);
+  const scope = await openFolder(page, '分享练习');
+  await tick(scope, '要分享的.txt');
+  await option(page, 'share').click();
+  const share = page.locator('[data-qw-sheet="file-share"]');
+  await expect(share).toBeVisible(SLOW);
+  await share.locator('[data-qw-share-target="复制链接"]').click();
+  await expect(toast(page, '链接已复制到粘贴板')).toBeVisible(SLOW);
+  await expect(share).toHaveCount(0);
+  const made = (await serviceReport<Logged[]>(request, 'requests')).filter((r) => r.path === '/disk_code/create');
+  expect(made.map((r) => r.fields?.ids)).toEqual([JSON.stringify([{ id, is_dir: 0, name: '要分享的.txt' }])]);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('要分享的.txt');
+  await expect(topPage(page).locator('[data-qw-selection-bar]')).toBeVisible();
+});
+
 test('the detail sheet tells a file\'s place, count, size and times', async ({ page, request }) => {
   const folder = await add(request, { title: '详情练习', is_dir: true });
   await add(request, { title: '报告.pdf', dir_id: folder, file_type: 6, size: 1_572_864 });
