@@ -101,7 +101,7 @@ export async function serveApiCall(
 
   let logged: LoggedRequest | undefined;
   // A refused request keeps the injected answer for the next sound one, so injection never hides a signing fault.
-  const injected = ctx.testMode && !refusal ? ctx.injections.take(path) : undefined;
+  const injected = ctx.testMode && !refusal ? ctx.injections.take(path, fields) : undefined;
   if (ctx.testMode) {
     const headers: LoggedRequest['headers'] = {};
     for (const h of API_HEADERS) {

@@ -10,6 +10,13 @@ export interface InjectedAnswer {
   delayMs: number;
   /** Calls still to answer this way. */
   times: number;
+  /** Only calls whose fields hold these values (compared as texts). */
+  match?: Record<string, string>;
+}
+
+function matches(answer: InjectedAnswer, fields: Record<string, unknown> | null): boolean {
+  if (!answer.match) return true;
+  return Object.entries(answer.match).every(([k, v]) => fields !== null && fields[k] !== undefined && fields[k] !== null && String(fields[k]) === v);
 }
 
 export class AnswerInjector {
@@ -20,8 +27,8 @@ export class AnswerInjector {
   }
 
   /** The injection for the next call of `path`, used up one call at a time, first come first served. */
-  take(path: string): InjectedAnswer | undefined {
-    const i = this.queue.findIndex((a) => a.path === path);
+  take(path: string, fields: Record<string, unknown> | null = null): InjectedAnswer | undefined {
+    const i = this.queue.findIndex((a) => a.path === path && matches(a, fields));
     if (i < 0) return undefined;
     const hit = this.queue[i] as InjectedAnswer;
     hit.times -= 1;

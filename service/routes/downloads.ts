@@ -8,6 +8,7 @@ import { fileBytes, fileStream } from '../downloads';
 import { ApiFailure, Code, ok } from '../envelope';
 import { insertItem, itemById } from '../drive_items';
 import { diskFileEntity } from '../files';
+import { detailExtras } from '../item_details';
 import { intField, requiredText } from '../fields';
 import type { ServiceContext } from '../context';
 import { ControlError, type EndpointGroup } from '../registry';
@@ -113,7 +114,7 @@ export const downloadsGroup: EndpointGroup = {
       const user = requireUser(req);
       const item = itemById(req.db, intField(req.fields, 'file_id', 0));
       if (!item || item.userId !== user.id) return ok(null, '文件不存在');
-      const entity = diskFileEntity(req.db, item, req.url);
+      const entity = { ...diskFileEntity(req.db, item, req.url), ...detailExtras(req.db, item) };
       if (item.isDir) return ok(entity);
       return ok({
         ...entity,

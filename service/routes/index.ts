@@ -6,9 +6,11 @@ import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
 import { driveOpsGroup } from './drive_ops';
+import { driveTreeGroup } from './drive_tree';
 import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
+import { onlineUnzipGroup } from './online_unzip';
 import { ordersGroup } from './orders';
 import { pagesGroup } from './pages';
 import { payVendorsGroup } from './pay_vendors';
@@ -54,4 +56,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   sharePagesGroup,
   adIncentiveGroup,
   recycleGroup,
+  driveTreeGroup,
+  onlineUnzipGroup,
 ];

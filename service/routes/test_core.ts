@@ -27,9 +27,9 @@ export const testCoreGroup: EndpointGroup = {
       await ctx.reset();
     });
 
-    // {path, code?, msg?, data?, httpStatus?, delayMs?, times?}: the next `times` calls of `path` answer this
+    // {path, code?, msg?, data?, httpStatus?, delayMs?, times?, match?}: the next `times` calls of `path` answer this
     // envelope, or this HTTP status (body: the envelope when one is given, else empty). With neither, the
-    // real answer is only delayed.
+    // real answer is only delayed. `match` ({field: value}) limits it to calls carrying those field values.
     c.post('next-answer', (body, ctx) => {
       let path = optionalText(body, 'path');
       if (!path) throw new ControlError(400, 'path is required');
@@ -45,7 +45,8 @@ export const testCoreGroup: EndpointGroup = {
       const envelope = hasEnvelope ? fail(code ?? Code.ok, msg ?? '', body.data ?? null) : undefined;
       const times = optionalInt(body, 'times', 1, 1_000_000) ?? 1;
       const delayMs = optionalInt(body, 'delayMs', 0, 120_000) ?? 0;
-      ctx.injections.add({ path, envelope, httpStatus: httpStatus === 200 ? undefined : httpStatus, delayMs, times });
+      const match = matchOf(body.match);
+      ctx.injections.add({ path, envelope, httpStatus: httpStatus === 200 ? undefined : httpStatus, delayMs, times, ...(match ? { match } : {}) });
       return { ok: true, pending: ctx.injections.pending().length };
     });
 
@@ -61,3 +62,9 @@ export const testCoreGroup: EndpointGroup = {
     });
   },
 };
+
+function matchOf(raw: unknown): Record<string, string> | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'object' || Array.isArray(raw)) throw new ControlError(400, 'match must be an object');
+  return Object.fromEntries(Object.entries(raw as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
+}

@@ -83,12 +83,11 @@ describe('the cloud selection bar', () => {
     expect(() => bar.tapTotalSelected()).not.toThrow();
   });
 
-  it('a disabled operation does nothing; an enabled one closes the bar for now', async () => {
-    const { bar } = bound();
+  it('a disabled operation does nothing', async () => {
+    const { bar, onOption } = bound();
     bar.show([row(1), row(2)]);
     await bar.handlerFile(FileOptionType.rename);
     expect(bar.isShow).toBe(true);
-    await bar.handlerFile(FileOptionType.download);
-    expect(bar.isShow).toBe(false);
+    expect(onOption).not.toHaveBeenCalled();
   });
 });

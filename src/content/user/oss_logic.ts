@@ -4,7 +4,6 @@ import { makeObservable, observable } from 'mobx';
 import { FileIoStatus, FileIoType, FileIoDataRM } from '../../database/file_io_data_rm';
 import { getRecordStore, type LiveRecordList, type RecordStore } from '../../database/record_store';
 import { DiskFileEntity } from '../../entity/disk_file_entity';
-import { FileNormalSearchEntity } from '../../entity/file_normal_search_entity';
 import { StsEntity } from '../../entity/sts_entity';
 import { Types } from '../../generated/json/base/json_convert_content';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -14,7 +13,6 @@ import { OssBridge } from '../../platform/oss_bridge';
 import { ApiNet } from '../../utils/api_net';
 import { accessor, BaseLogic, find } from '../../utils/base_logic';
 import { MyException } from '../../utils/my_exception';
-import { push } from '../../utils/navigator';
 import { sleep, systemClock, type Clock } from '../../utils/oss/clock';
 import { CREDENTIALS_MAX_AGE_MS, OssCredentials } from '../../utils/oss/credentials';
 import { HostSlots } from '../../platform/host_slots';
@@ -27,6 +25,7 @@ import { openToken, sealToken } from '../../utils/oss/token_vault';
 import { isMinioUploadRecord, isUnboundUpload, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
+import { defaultOnlineUnzipDeps, OnlineUnzip, refreshUnzipList } from '../../utils/oss/online_unzip';
 import { strictLimit, TaskQueue } from '../../utils/oss/task_queue';
 import { transferLog, transferPairs } from '../../utils/oss/transfer_log';
 import { SP } from '../../utils/sp';
@@ -739,31 +738,22 @@ export class OssLogic extends BaseLogic {
     }
   }
 
-  /** Asks for an archive's folder, or sends the archive for online unzip. */
-  async checkFile(files: readonly DiskFileEntity[], { isShowNormalDialog = false }: { isShowNormalDialog?: boolean } = {}): Promise<void> {
-    const file = files[0];
-    if (!file) return;
-    showLoading();
-    try {
-      const res = await ApiNet.request('/disk/detail', { data: { file_id: file.id }, type: Types.entity(DiskFileEntity) });
-      dismissLoading();
-      const detail = res.data;
-      if (detail?.relation_dir_id) {
-        const folder = new DiskFileEntity();
-        folder.id = detail.relation_dir_id;
-        folder.title = detail.title;
-        void push('/fileListNormalPage', { args: new FileNormalSearchEntity(folder) });
-        return;
-      }
-      if (isShowNormalDialog) {
-        const { showNormalDialog } = await import('../../alert/normal_dialog');
-        if ((await showNormalDialog('是否解压此文件', '文件解压')) !== true) return;
-      }
-      throw new MyException('在线解压暂未开放');
-    } catch (e) {
-      dismissLoading();
-      showShortToast(String(e));
-    }
+  /** Online unzip requests (the archive's folder, or a new job). */
+  readonly onlineUnzip = new OnlineUnzip(defaultOnlineUnzipDeps);
+
+  /** Opens an archive's unpacked folder, or sends the first file for online unzip; never fails. */
+  checkFile(files: readonly DiskFileEntity[], opts: { isShowNormalDialog?: boolean } = {}): Promise<void> {
+    return this.onlineUnzip.checkFile(files, opts);
+  }
+
+  /** Sends the archive for online unzip and opens its progress dialog; never fails. */
+  unzip(file: DiskFileEntity): Promise<void> {
+    return this.onlineUnzip.unzip(file);
+  }
+
+  /** Reloads the transfer tab's online-unzip lists that are open. */
+  refreshUnzipList(): void {
+    refreshUnzipList();
   }
 
   /**

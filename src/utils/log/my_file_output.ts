@@ -1,5 +1,6 @@
 import { type FileSystemLayer, joinPath, numberedName } from '../../platform/file_system';
 import type { LogLevel } from './log_format';
+import { localDateTimeText } from '../date_format';
 
 export const CURRENT_LOG = 'latest.log';
 export const ROTATED_PREFIX = 'log_';
@@ -9,13 +10,10 @@ export const FLUSH_INTERVAL_MS = 2000;
 export const SIZE_CHECK_INTERVAL_MS = 60_000;
 
 const URGENT: ReadonlySet<LogLevel> = new Set<LogLevel>(['warning', 'error', 'fatal']);
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "log_" + local "yyyy-MM-dd HH:mm:ss" + ".log". */
 export function rotatedName(t: Date): string {
-  const date = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-  const time = `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
-  return `${ROTATED_PREFIX}${date} ${time}.log`;
+  return `${ROTATED_PREFIX}${localDateTimeText(t)}.log`;
 }
 
 /**

@@ -1,0 +1,78 @@
+// Online unzip: "/aliyun/unzip_task" starts a job on an archive of the caller's drive and answers its task
+// id; the push channel's "unzip" event tells its end; "/aliyun/get_task_detail" answers its progress.
+// Controls hold jobs, finish them and link an archive to an unpacked folder.
+import { requireUser } from '../auth';
+import { ApiFailure, Code, ok } from '../envelope';
+import { itemById } from '../drive_items';
+import { intField, textField } from '../fields';
+import { limitsOf } from '../membership';
+import {
+  ARCHIVE_FILE_TYPE,
+  completeUnzip,
+  holdUnzipJobs,
+  insertUnzipTask,
+  linkArchiveFolder,
+  runningTasks,
+  scheduleUnzip,
+  unzipTask,
+} from '../online_unzip';
+import { ControlError, type EndpointGroup } from '../registry';
+import { findUser, optionalInt, optionalText } from './control_fields';
+
+export const MSG_NOT_ARCHIVE = '该文件不支持在线解压';
+export const MSG_NO_TASK = '解压任务不存在';
+
+export const onlineUnzipGroup: EndpointGroup = {
+  name: 'online-unzip',
+  api(api) {
+    api.on('/aliyun/unzip_task', (req) => {
+      const user = requireUser(req);
+      const item = itemById(req.db, intField(req.fields, 'file_id', 0));
+      if (!item || item.userId !== user.id || item.isDir) throw new ApiFailure(Code.notFound, '文件不存在');
+      if (item.fileType !== ARCHIVE_FILE_TYPE) throw new ApiFailure(Code.badRequest, MSG_NOT_ARCHIVE);
+      if (limitsOf(user, req.service.now()).bool_unzip !== '1') {
+        throw new ApiFailure(Code.needVip, '需要升级会员', { title: '解锁专享在线解压特权', subtitle: '无需下载，压缩文件一键在线解压更便捷' });
+      }
+      const taskId = insertUnzipTask(req.db, item, Math.floor(req.service.now() / 1000));
+      req.db.afterCommit(() => scheduleUnzip(req.service, taskId));
+      return ok({ task_id: taskId }, '解压任务已提交');
+    });
+
+    api.on('/aliyun/get_task_detail', (req) => {
+      const user = requireUser(req);
+      const task = unzipTask(req.db, textField(req.fields, 'task_id'));
+      if (!task || task.user_id !== user.id) throw new ApiFailure(Code.notFound, MSG_NO_TASK);
+      return ok({ progress: task.progress });
+    });
+  },
+  controls(c) {
+    // {hold: true | false}: while held, new jobs wait for "unzip/finish".
+    c.post('unzip/hold', (body, ctx) => {
+      if (typeof body.hold !== 'boolean') throw new ControlError(400, 'hold must be true or false');
+      holdUnzipJobs(ctx, body.hold);
+      return { hold: body.hold };
+    });
+
+    // {task_id?}: finishes that running job, or every running one; answers the finished task ids.
+    c.post('unzip/finish', async (body, ctx) => {
+      const one = optionalText(body, 'task_id');
+      const ids = one !== undefined ? [one] : runningTasks(ctx.db).map((t) => t.task_id);
+      const done: string[] = [];
+      for (const id of ids) if (await completeUnzip(ctx, id)) done.push(id);
+      return { finished: done };
+    });
+
+    c.get('unzip/tasks', (_q, ctx) => ctx.store.reader.all('SELECT * FROM unzip_tasks ORDER BY create_time, task_id'));
+
+    // {account, file_id, dir_id}: the archive's contents count as unpacked into that folder.
+    c.post('unzip/link', (body, ctx) => {
+      const user = findUser(body, ctx);
+      const archive = itemById(ctx.db, optionalInt(body, 'file_id', 1, Number.MAX_SAFE_INTEGER) ?? 0);
+      const dir = itemById(ctx.db, optionalInt(body, 'dir_id', 1, Number.MAX_SAFE_INTEGER) ?? 0);
+      if (!archive || archive.userId !== user.id || archive.isDir) throw new ControlError(404, 'no such file of this account');
+      if (!dir || dir.userId !== user.id || !dir.isDir) throw new ControlError(404, 'no such folder of this account');
+      linkArchiveFolder(ctx.db, archive.id, dir.id);
+      return { ok: true };
+    });
+  },
+};
