@@ -221,6 +221,87 @@ describe('the native speed limit', () => {
   });
 });
 
+describe('native restarts hand the slot over', { timeout: 30_000 }, () => {
+  const running = async () => (await store.all()).filter((r) => r.status === FileIoStatus.running);
+
+  // Fresh credentials subscribe this engine to the native events.
+  beforeEach(() => oss().reInitOssSDK());
+
+  afterEach(() => {
+    platform.ossBridge.answerCancels = null;
+    platform.ossBridge.afterStart = null;
+  });
+
+  /** One native download running at a limit of one, a second one queued behind it. */
+  async function runningAndQueued() {
+    user().memberEquity!.config_info!.max_task_download = '1';
+    const a = await addFile(1000, 'a.bin', 1);
+    const b = await addFile(1000, 'b.bin', 1);
+    expect(await oss().download(a)).toBe(true);
+    expect(await oss().download(b)).toBe(true);
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+    return (await record('a.bin'))!;
+  }
+
+  it.each([
+    ['a restart for a new limit', (r: { taskId: string }) => oss().updateDownloadSpeedLimit({ restartActiveOssDownloads: true }).then(() => r)],
+    ['a boost\'s end', (r: { taskId: string }) => oss().restartActiveDownloadsAfterRewardEnd().then(() => r)],
+  ])('%s: the old task\'s cancel writes nothing, starts no queued download, and the new task comes after it', async (_n, restart) => {
+    const before = await runningAndQueued();
+    platform.ossBridge.answerCancels = 'downloadResult';
+    const statuses: number[] = [];
+    platform.ossBridge.afterStart = () => void record('a.bin').then((r) => statuses.push(r!.status));
+    await restart(before);
+    const after = (await record('a.bin'))!;
+    expect(after.taskId).not.toBe(before.taskId);
+    expect(after.status).toBe(FileIoStatus.running);
+    // The new task was asked for while the record still stood running, never paused.
+    expect(statuses).toEqual([FileIoStatus.running]);
+    // Give a stray drain its chance; the queued one must stay queued.
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+    expect(await running()).toHaveLength(1);
+    const calls = platform.ossBridge.calls.map((c) => c.method);
+    expect(calls.lastIndexOf('asyncResumableDownload')).toBeGreaterThan(calls.lastIndexOf('cancelTask'));
+  });
+
+  it('without a result the new task starts after the bound, and a late cancel still writes nothing', async () => {
+    const before = await runningAndQueued();
+    const oldId = before.taskId;
+    const t0 = Date.now();
+    expect(await oss()._restartOssDownload(before, before.hashMd5 ?? null)).toBe(true);
+    // 3 s on the engine's clock (shortened fifty times here).
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(50);
+    expect((await record('a.bin'))?.taskId).not.toBe(oldId);
+    await platform.ossBridge.native('downloadResult', { taskId: oldId, success: 0, cancel: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await record('a.bin'))?.status).toBe(FileIoStatus.running);
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+  });
+
+  it('a download that finished while being stopped is not started again', async () => {
+    const before = await runningAndQueued();
+    const oldId = before.taskId;
+    const starts = platform.ossBridge.callsOf('asyncResumableDownload').length;
+    const restarted = oss()._restartOssDownload(before, before.hashMd5 ?? null);
+    await platform.ossBridge.native('downloadResult', { taskId: oldId, success: 1, cancel: 0 });
+    expect(await restarted).toBe(false);
+    await vi.waitFor(async () => expect((await record('a.bin'))?.status).toBe(FileIoStatus.finished), { timeout: 15_000 });
+    expect((await record('a.bin'))?.taskId).toBe(oldId);
+    // Only the queued one started, into the slot the finished one left.
+    await vi.waitFor(async () => expect((await record('b.bin'))?.status).toBe(FileIoStatus.running), { timeout: 15_000 });
+    expect(platform.ossBridge.callsOf('asyncResumableDownload').length).toBe(starts + 1);
+  });
+
+  it('a tiny native download that finishes before its record is written ends finished and is reported', async () => {
+    const id = await addFile(10, 'tiny.bin', 1);
+    platform.ossBridge.afterStart = (taskId) => void platform.ossBridge.native('downloadResult', { taskId, success: 1, cancel: 0 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('tiny.bin'))?.status).toBe(FileIoStatus.finished), { timeout: 15_000 });
+    await vi.waitFor(async () => expect((await control<{ completed_at: number | null }[]>('GET', 'download-tasks'))[0]!.completed_at).not.toBeNull(), { timeout: 15_000 });
+  });
+});
+
 describe('membership and boosts', { timeout: 30_000 }, () => {
   const lifted = async () => (await control<{ task_key: string; lifted: number }[]>('GET', 'download-tasks')).map((t) => t.lifted);
 
