@@ -31,6 +31,8 @@ interface GatewayFaults {
   statusTimes: number;
   slowHeadersMs: number;
   hang: boolean;
+  /** Requests left to hang; null: every one. */
+  hangTimes: number | null;
   /** Pace of tasks not lifted; null: unpaced. */
   paceBytesPerSec: number | null;
 }
@@ -49,6 +51,7 @@ const noFaults = (): GatewayFaults => ({
   statusTimes: 0,
   slowHeadersMs: 0,
   hang: false,
+  hangTimes: null,
   paceBytesPerSec: null,
 });
 
@@ -204,6 +207,12 @@ export const downloadsGroup: EndpointGroup = {
   },
   http(app, ctx) {
     const g = gateway(ctx);
+    // Hung answers end with the service, so closing it does not wait for them.
+    const hung = new Set<import('node:net').Socket>();
+    app.addHook('preClose', async () => {
+      for (const socket of hung) socket.destroy();
+      hung.clear();
+    });
     app.get<{ Querystring: Record<string, string> }>(GATEWAY_DOWNLOAD_PATH, async (req, reply) => {
       const q = req.query;
       const appId = String(req.headers['x-app-id'] ?? '');
@@ -242,8 +251,15 @@ export const downloadsGroup: EndpointGroup = {
       g.log.push(entry);
       const f = g.faults;
       if (f.slowHeadersMs > 0) await new Promise((r) => setTimeout(r, f.slowHeadersMs));
-      if (f.hang) {
+      if (f.hang && (f.hangTimes === null || f.hangTimes > 0)) {
+        if (f.hangTimes !== null) f.hangTimes--;
+        entry.status = 0;
         reply.hijack();
+        const socket = reply.raw.socket;
+        if (socket) {
+          hung.add(socket);
+          socket.once('close', () => hung.delete(socket));
+        }
         return;
       }
       if (f.status !== null && f.statusTimes > 0) {
@@ -328,7 +344,7 @@ export const downloadsGroup: EndpointGroup = {
         'SELECT task_key, user_id, file_id, oss_type, completed_at, lifted FROM download_tasks ORDER BY created_at',
       ),
     );
-    // {cut_after_bytes?, cut_times?, status?, status_times?, slow_headers_ms?, hang?, pace_bytes_per_sec?}
+    // {cut_after_bytes?, cut_times?, status?, status_times?, slow_headers_ms?, hang?, hang_times?, pace_bytes_per_sec?}
     c.post('gateway/faults', (body, ctx) => {
       const num = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : null);
       const g = gateway(ctx);
@@ -339,6 +355,7 @@ export const downloadsGroup: EndpointGroup = {
         statusTimes: num('status_times') ?? (num('status') === null ? 0 : 1),
         slowHeadersMs: num('slow_headers_ms') ?? 0,
         hang: body.hang === true,
+        hangTimes: num('hang_times'),
         paceBytesPerSec: num('pace_bytes_per_sec'),
       };
       return g.faults;

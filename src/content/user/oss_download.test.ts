@@ -167,6 +167,112 @@ describe('gateway downloads against the local service', { timeout: 30_000 }, () 
   });
 });
 
+describe('stops, time-outs and a file still held', { timeout: 30_000 }, () => {
+  afterEach(() => {
+    platform.appLifecycle.goToForeground();
+    oss().downloadTimeouts = { headersMs: 30_000, idleMs: 30_000, fileReleaseMs: 10_000 };
+  });
+
+  /** A gateway download paused with part of its bytes on disk. */
+  async function pausedPart(size: number) {
+    const id = await addFile(size);
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 400_000 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    await oss().cancelTask((await record('big.bin'))!);
+    await control('POST', 'gateway/faults', {});
+    return { id, paused: (await record('big.bin'))! };
+  }
+
+  it('a pause during a retry wait ends the run as a cancellation that writes nothing', async () => {
+    const id = await addFile(400_000);
+    await control('POST', 'gateway/faults', { cut_after_bytes: 100_000 });
+    // In the background the retry waits for the foreground, so the pause comes during the wait.
+    platform.appLifecycle.goToBackground();
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await gatewayLog())[0]?.bytes_out).toBe(100_000), { timeout: 15_000, interval: 20 });
+    await new Promise((r) => setTimeout(r, 100));
+    const taskId = (await record('big.bin'))!.taskId;
+    expect(oss().cancelTokens.has(taskId)).toBe(true);
+    await oss().cancelTask((await record('big.bin'))!);
+    const paused = (await record('big.bin'))!;
+    expect(oss().cancelTokens.has(taskId)).toBe(false);
+    platform.appLifecycle.goToForeground();
+    await new Promise((r) => setTimeout(r, 200));
+    // As the pause wrote it, and no further attempt.
+    expect(await record('big.bin')).toEqual(paused);
+    expect(paused.status).toBe(FileIoStatus.paused);
+    expect(await gatewayLog()).toHaveLength(1);
+  });
+
+  it('an attempt that fails after the record was paused is not retried', async () => {
+    const id = await addFile(400_000);
+    await control('POST', 'gateway/faults', { cut_after_bytes: 150_000, pace_bytes_per_sec: 200_000 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await gatewayLog())[0]?.bytes_out).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    const r = (await record('big.bin'))!;
+    // The pause's write, before its cancel reaches the run.
+    await store.update(r, { status: FileIoStatus.paused });
+    await vi.waitFor(() => expect(oss().cancelTokens.has(r.taskId)).toBe(false), { timeout: 15_000, interval: 20 });
+    expect((await record('big.bin'))?.status).not.toBe(FileIoStatus.running);
+    expect(await gatewayLog()).toHaveLength(1);
+  });
+
+  it('headers that never come time out and the retry lands the source bytes', async () => {
+    const id = await addFile(200_000);
+    oss().downloadTimeouts.headersMs = 5000;
+    await control('POST', 'gateway/faults', { hang: true, hang_times: 1 });
+    expect(await oss().download(id)).toBe(true);
+    await finished('big.bin', id);
+    const log = await gatewayLog();
+    expect(log[0]).toMatchObject({ start_pos: 0, status: 0, bytes_out: 0 });
+    expect(log.at(-1)).toMatchObject({ status: 200, bytes_out: 200_000 });
+  });
+
+  it.each([
+    ['slow headers within the time-out are waited for', 300, 500_000, FileIoStatus.finished],
+    ['slow headers past the time-out are retried five times, then fail', 1500, 5000, FileIoStatus.failed],
+  ])('%s', async (_n, slowMs, headersMs, status) => {
+    const id = await addFile(50_000);
+    oss().downloadTimeouts.headersMs = headersMs;
+    await control('POST', 'gateway/faults', { slow_headers_ms: slowMs });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.status).toBe(status), { timeout: 20_000, interval: 20 });
+    const log = await gatewayLog();
+    if (status === FileIoStatus.finished) {
+      expect(log).toHaveLength(1);
+      return;
+    }
+    expect(log).toHaveLength(6);
+    const text = String(vi.mocked(showShortToast).mock.calls.at(-1)?.[0]);
+    expect(text).toMatch(/^DownloadTimeout: connection time-out .*\/api\/minio\/api\/download\/file$/);
+    expect(text).not.toMatch(/downloadToken|Encrypted|X-App-Id|\?/);
+  });
+
+  it('a resume waits for an earlier run to let go of the file, then goes on from its bytes', async () => {
+    const { id, paused } = await pausedPart(600_000);
+    const held = await fileSystem().open(paused.localPath!, { exclusive: true });
+    const before = (await gatewayLog()).length;
+    await oss().renewDownload(paused);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await gatewayLog()).toHaveLength(before);
+    expect((await record('big.bin'))?.status).toBe(FileIoStatus.running);
+    await held.close();
+    await finished('big.bin', id);
+    expect((await gatewayLog()).at(-1)!.start_pos).toBe(paused.current);
+  });
+
+  it('a file held past the bound ends the download failed with the lock\'s error', async () => {
+    const { paused } = await pausedPart(600_000);
+    const held = await fileSystem().open(paused.localPath!, { exclusive: true });
+    oss().downloadTimeouts.fileReleaseMs = 500;
+    await oss().renewDownload(paused);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.status).toBe(FileIoStatus.failed), { timeout: 15_000, interval: 20 });
+    expect(String(vi.mocked(showShortToast).mock.calls.at(-1)?.[0])).toMatch(/^FsError: file is in use/);
+    await held.close();
+  });
+});
+
 describe('the start of a download', () => {
   it('queues at the limit without asking for a task', async () => {
     user().memberEquity!.config_info!.max_task_download = '0';

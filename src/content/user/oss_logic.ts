@@ -20,7 +20,7 @@ import { CREDENTIALS_MAX_AGE_MS, OssCredentials } from '../../utils/oss/credenti
 import { HostSlots } from '../../platform/host_slots';
 import { NativeEvents } from '../../utils/oss/native_events';
 import { Settings } from '../../utils/app_config';
-import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_download';
+import { buildExternalUploadUrl, ChunkDownloader, DEFAULT_DOWNLOAD_TIMEOUTS, type DownloadTimeouts } from '../../utils/oss/chunk_download';
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
 import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
 import { openToken, sealToken } from '../../utils/oss/token_vault';
@@ -79,6 +79,8 @@ export class OssLogic extends BaseLogic {
   cancelWaitMs = CANCEL_WAIT_MS;
   /** The download speed limit last applied, bits per second (0 = none). */
   downloadSpeedLimit = 0;
+  /** Time-outs of gateway downloads (tests shorten them). */
+  downloadTimeouts: DownloadTimeouts = { ...DEFAULT_DOWNLOAD_TIMEOUTS };
   /** Transfer requests per host (Chromium keeps six connections per host). */
   readonly hostSlots = new HostSlots();
   /** Records whose resume has begun and not yet written running or failed. */
@@ -136,6 +138,7 @@ export class OssLogic extends BaseLogic {
     authHeaders: (method, path) => this._getMinioAuthHeaders(method, path),
     acquireSlot: (url, signal) => this.hostSlots.acquire(url, signal),
     inBackground: () => appLifecycle.installed && appLifecycle().state() === 'paused',
+    timeouts: () => this.downloadTimeouts,
     cancelTokens: this.cancelTokens,
     stoppingTaskIds: this.stoppingTaskIds,
     chunkDownloadTimes: this.chunkDownloadTimes,
