@@ -122,7 +122,7 @@ export const downloadsGroup: EndpointGroup = {
         ...entity,
         bucket: STS_BUCKET,
         path: objectKeyOf(item),
-        io_domain: req.url('/'),
+        io_domain: req.gatewayUrl('/'),
         file_uuid: objectKeyOf(item),
       });
     });
@@ -151,7 +151,7 @@ export const downloadsGroup: EndpointGroup = {
       return ok({
         oss_type: 2,
         task_key: taskKey,
-        download_domain: req.url('/'),
+        download_domain: req.gatewayUrl('/'),
         file_uuid: objectKeyOf(item),
         download_token: token,
         start_position: 0,
@@ -205,7 +205,7 @@ export const downloadsGroup: EndpointGroup = {
       return ok(null, '提速成功');
     });
   },
-  http(app, ctx) {
+  gateway(app, ctx) {
     const g = gateway(ctx);
     // Hung answers end with the service, so closing it does not wait for them.
     const hung = new Set<import('node:net').Socket>();
