@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { PREFS, control, resetService, routeNames, serviceReport, tokenFor } from './support';
+import { NO_SPLASH_AD, beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
 import { ProfileBrowser, reliabilitySettings, runUnderDisruption, type TransferKind } from './reliability/harness';
 
 // Downloads of mixed sizes over both transports while the page reloads and the browser process is killed
@@ -104,14 +104,8 @@ test('downloads over both transports survive reloads and browser kills and land 
   const token = await tokenFor(request, 'demo');
   const browser = new ProfileBrowser({
     async open(page) {
-      await page.addInitScript(
-        ({ prefix, token }) => {
-          (window as unknown as { __qingwuAdStandIn: unknown }).__qingwuAdStandIn = { splash: 'noFill', loadDelayMs: 0, showMs: 0 };
-          localStorage.setItem(`${prefix}token`, JSON.stringify(token));
-          localStorage.setItem(`${prefix}isAgreement`, 'true');
-        },
-        { prefix: PREFS, token },
-      );
+      // Every load of a new browser process seeds the same signed-in state again.
+      await beforeStart(page, { prefs: { token, isAgreement: true }, ad: NO_SPLASH_AD, everyLoad: true });
       await page.goto(appUrl);
       await appReady(page);
     },

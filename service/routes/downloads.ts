@@ -18,6 +18,7 @@ import { STS_BUCKET } from './transfers';
 
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 const AUTH_LIFETIME_MS = 5 * 60 * 1000;
+const MD5_SLICE = 4 * 1024 * 1024;
 const GATEWAY_APP_ID = 'qingwu-drive';
 /** Non-member download speeds, KB/s. */
 const DEFAULT_SPEEDS = { normal_user_speed: 100, ad_boost_speed: 2048 };
@@ -105,6 +106,38 @@ function mapField(fields: Record<string, unknown>, key: string): Record<string, 
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
+/** A download task of the user for the file; answers its key and gateway token. */
+function newDownloadTask(db: Db, userId: number, fileId: number, ossType: number, now: number): { taskKey: string; token: string } {
+  const taskKey = `dl_${randomBytes(12).toString('hex')}`;
+  const token = randomBytes(24).toString('base64url');
+  db.run(
+    'INSERT INTO download_tasks (task_key, user_id, file_id, token, oss_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    taskKey,
+    userId,
+    fileId,
+    token,
+    ossType,
+    now,
+  );
+  return { taskKey, token };
+}
+
+/** Authorisation values for one gateway call of the user (short-lived). */
+function issueGatewayAuth(db: Db, userId: number, method: string, path: string, now: number): string {
+  const data = randomBytes(24).toString('base64url');
+  db.run('DELETE FROM gateway_auth WHERE expires_at < ?', now);
+  db.run(
+    'INSERT INTO gateway_auth (encrypted_data, app_id, user_id, method, url_path, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    data,
+    GATEWAY_APP_ID,
+    userId,
+    method,
+    path,
+    now + AUTH_LIFETIME_MS,
+  );
+  return data;
+}
+
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ code: status, msg: message });
 }
@@ -132,17 +165,7 @@ export const downloadsGroup: EndpointGroup = {
       const id = intField(mapField(req.fields, 'file_data'), 'id', 0);
       const item = fileOf(req.db, user.id, id);
       const ossType = ossTypeOf(req.db, item.id);
-      const taskKey = `dl_${randomBytes(12).toString('hex')}`;
-      const token = randomBytes(24).toString('base64url');
-      req.db.run(
-        'INSERT INTO download_tasks (task_key, user_id, file_id, token, oss_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        taskKey,
-        user.id,
-        item.id,
-        token,
-        ossType,
-        req.service.now(),
-      );
+      const { taskKey, token } = newDownloadTask(req.db, user.id, item.id, ossType, req.service.now());
       if (ossType !== 2) {
         // The native client reads the object store: the object is put there before the task is handed out.
         req.service.objectStore?.putObjectIn(req.db, STS_BUCKET, objectKeyOf(item), fileBytes(item.id, 0, item.size));
@@ -163,19 +186,7 @@ export const downloadsGroup: EndpointGroup = {
       const method = requiredText(req.fields, 'method', '缺少 method').toUpperCase();
       const path = requiredText(req.fields, 'url_path', '缺少 url_path');
       if (method !== 'GET' && method !== 'POST') throw new ApiFailure(Code.badRequest, '参数错误：method');
-      const now = req.service.now();
-      const data = randomBytes(24).toString('base64url');
-      req.db.run('DELETE FROM gateway_auth WHERE expires_at < ?', now);
-      req.db.run(
-        'INSERT INTO gateway_auth (encrypted_data, app_id, user_id, method, url_path, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-        data,
-        GATEWAY_APP_ID,
-        user.id,
-        method,
-        path,
-        now + AUTH_LIFETIME_MS,
-      );
-      return ok({ app_id: GATEWAY_APP_ID, encrypted_data: data });
+      return ok({ app_id: GATEWAY_APP_ID, encrypted_data: issueGatewayAuth(req.db, user.id, method, path, req.service.now()) });
     });
 
     api.on('/app/file_tasks/download_complete', (req) => {
@@ -332,12 +343,23 @@ export const downloadsGroup: EndpointGroup = {
     c.get('download-file-md5', (q, ctx) => {
       const item = itemById(ctx.db, Number(q.file_id));
       if (!item) throw new ControlError(404, 'no such file');
-      return {
-        md5: createHash('md5')
-          .update(fileBytes(item.id, 0, item.size))
-          .digest('hex'),
-        size: item.size,
-      };
+      // In slices, so a large file's source is never held whole.
+      const hash = createHash('md5');
+      for (let pos = 0; pos < item.size; pos += MD5_SLICE) hash.update(fileBytes(item.id, pos, Math.min(item.size, pos + MD5_SLICE)));
+      return { md5: hash.digest('hex'), size: item.size };
+    });
+    // {username, file_id}: a gateway task of the file and the full request for it (headers and URL), so that
+    // another client (the benchmark's curl) fetches exactly what the app fetches.
+    c.post('gateway/download-request', (body, ctx) => {
+      const user = typeof body.username === 'string' ? userByName(ctx.db, body.username) : undefined;
+      if (!user) throw new ControlError(404, 'no such user');
+      const item = itemById(ctx.db, Number(body.file_id));
+      if (!item || item.userId !== user.id || item.isDir) throw new ControlError(404, 'no such file');
+      const { token } = newDownloadTask(ctx.db, user.id, item.id, 2, ctx.now());
+      const data = issueGatewayAuth(ctx.db, user.id, 'GET', GATEWAY_DOWNLOAD_PATH, ctx.now());
+      const headers = { 'X-App-Id': GATEWAY_APP_ID, 'Encrypted-Data': data };
+      const q = new URLSearchParams({ fileKey: objectKeyOf(item), downloadToken: token, startPos: '0', speedLimit: '-1', ...headers });
+      return { url: `${ctx.gatewayUrl}${GATEWAY_DOWNLOAD_PATH}?${q}`, headers };
     });
     c.get('download-tasks', (_q, ctx) =>
       ctx.store.reader.all(

@@ -271,12 +271,15 @@ export class ChunkDownloader {
       }
       let received = 0;
       let lastWrite = d.clock.now();
+      // The next chunk is asked for while this one is written: one write pending, one chunk ahead.
+      let next = reader.read();
       try {
         for (;;) {
           arm(limits.idleMs, 'receive');
-          const { done, value } = await reader.read();
+          const { done, value } = await next;
           disarm();
           if (done) break;
+          next = reader.read();
           await file.write(value, start + received);
           received += value.length;
           if (token.signal.aborted) continue;
@@ -288,6 +291,7 @@ export class ChunkDownloader {
           }
         }
       } catch (e) {
+        next.catch(() => {});
         void reader.cancel().catch(() => {});
         throw failure(e);
       } finally {
