@@ -58,7 +58,7 @@ const noFaults = (): GatewayFaults => ({
 
 /** Gateway faults and request log of one service (not in the store: they are test set-ups). */
 const gateways = new WeakMap<ServiceContext, { faults: GatewayFaults; log: GatewayLogEntry[] }>();
-function gateway(ctx: ServiceContext): { faults: GatewayFaults; log: GatewayLogEntry[] } {
+function gatewayState(ctx: ServiceContext): { faults: GatewayFaults; log: GatewayLogEntry[] } {
   let g = gateways.get(ctx);
   if (!g) {
     const fresh = { faults: noFaults(), log: [] as GatewayLogEntry[] };
@@ -217,7 +217,7 @@ export const downloadsGroup: EndpointGroup = {
     });
   },
   gateway(app, ctx) {
-    const g = gateway(ctx);
+    const g = gatewayState(ctx);
     // Hung answers end with the service, so closing it does not wait for them.
     const hung = new Set<import('node:net').Socket>();
     app.addHook('preClose', async () => {
@@ -369,7 +369,7 @@ export const downloadsGroup: EndpointGroup = {
     // {cut_after_bytes?, cut_times?, status?, status_times?, slow_headers_ms?, hang?, hang_times?, pace_bytes_per_sec?}
     c.post('gateway/faults', (body, ctx) => {
       const num = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : null);
-      const g = gateway(ctx);
+      const g = gatewayState(ctx);
       g.faults = {
         cutAfterBytes: num('cut_after_bytes'),
         cutTimes: num('cut_times') ?? (num('cut_after_bytes') === null ? 0 : 1),
@@ -382,6 +382,6 @@ export const downloadsGroup: EndpointGroup = {
       };
       return g.faults;
     });
-    c.get('gateway/requests', (_q, ctx) => gateway(ctx).log);
+    c.get('gateway/requests', (_q, ctx) => gatewayState(ctx).log);
   },
 };
