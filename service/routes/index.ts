@@ -1,9 +1,11 @@
 // Every endpoint group the service serves. Add new groups here (one module per group).
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
+import { adIncentiveGroup } from './ad_incentive';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
+import { driveOpsGroup } from './drive_ops';
 import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
@@ -46,4 +48,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   payVendorsGroup,
   viewersGroup,
   downloadsGroup,
+  driveOpsGroup,
+  adIncentiveGroup,
 ];
