@@ -66,7 +66,8 @@ export class ProfileBrowser {
         `--user-data-dir=${this.profileDir}`,
         'about:blank',
       ],
-      { stdio: 'ignore' },
+      // A process group of its own, so a kill ends its helper processes too.
+      { stdio: 'ignore', detached: true },
     );
     this.child = child;
     const port = await this.debuggingPort();
@@ -105,9 +106,13 @@ export class ProfileBrowser {
     this.child = null;
     const browser = this.browser;
     this.browser = null;
-    if (child && child.exitCode === null) {
+    if (child && child.exitCode === null && child.pid !== undefined) {
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-      child.kill('SIGKILL');
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
       await exited;
     }
     await browser?.close().catch(() => {});
@@ -115,7 +120,8 @@ export class ProfileBrowser {
 
   async dispose(): Promise<void> {
     await this.kill();
-    rmSync(this.profileDir, { recursive: true, force: true });
+    // Helper processes may still be letting go of the profile for a moment.
+    rmSync(this.profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 
