@@ -12,8 +12,10 @@ function freePort(): string {
 process.env.E2E_SERVICE_PORT ??= freePort();
 process.env.E2E_APP_PORT ??= freePort();
 process.env.E2E_STORE_PORT ??= freePort();
+process.env.E2E_GATEWAY_PORT ??= freePort();
 const servicePort = process.env.E2E_SERVICE_PORT;
 const storePort = process.env.E2E_STORE_PORT;
+const gatewayPort = process.env.E2E_GATEWAY_PORT;
 const appPort = process.env.E2E_APP_PORT;
 const chromium = (findChromium as () => string | undefined)();
 
@@ -53,6 +55,7 @@ export default defineConfig({
       env: {
         SERVICE_PORT: servicePort,
         SERVICE_OBJECT_STORE_PORT: storePort,
+        SERVICE_GATEWAY_PORT: gatewayPort,
         SERVICE_TEST_MODE: '1',
         SERVICE_VENDOR_STANDINS: '1',
         SERVICE_APP_ORIGIN: `http://127.0.0.1:${appPort}`,

@@ -2,18 +2,13 @@
 // its first page drawn, beside bare pdf.js opening the same cached file (same range reader, same worker)
 // and drawing its first page into a canvas, interleaved in one browser run. Drawing pages eagerly would
 // show here.
-import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
+import { join } from 'node:path';
 import { startService } from '../service/app';
 import { samplePdf } from '../service/samples';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { startAppServer } from './app_server';
 
-const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PAGES = 300;
 const WARMUP = 3;
 const ROUNDS = Number(process.env.BENCH_ITERATIONS ?? 15);
@@ -34,14 +29,9 @@ function median(xs: number[]): number {
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'qingwu-bench-pdf-'));
   const svc = await startService({ port: 0, testMode: true, dataDir: join(tmp, 'data'), keyDir: join(tmp, 'keys') });
-  process.env.VITE_E2E = '1';
-  process.env.VITE_API_BASE_URL = svc.baseUrl;
-  const vite = await createServer({ root: ROOT, logLevel: 'error', cacheDir: join(tmp, 'vite'), server: { port: 0, host: '127.0.0.1', hmr: false } });
-  await vite.listen();
-  const address = vite.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: (findChromium as () => string | undefined)(), args: ['--disable-gpu', '--no-first-run'] });
+  const app = await startAppServer(svc.baseUrl, tmp);
+  const { address, browser } = app;
   try {
-    if (!address) throw new Error('no dev server address');
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
@@ -124,8 +114,7 @@ async function main(): Promise<void> {
     console.log(`  "/pdfPreviewPage" to first page drawn       ${appMs.toFixed(1)} ms`);
     console.log(`goal pdf_first_page: ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'met' : 'missed'}`);
   } finally {
-    await browser.close();
-    await vite.close();
+    await app.close();
     await svc.close();
     rmSync(tmp, { recursive: true, force: true });
   }

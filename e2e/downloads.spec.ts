@@ -89,3 +89,55 @@ test('a reload mid-download leaves it paused, and its resume finishes byte-ident
   const log = await serviceReport<{ start_pos: number }[]>(request, 'gateway/requests');
   expect(log.at(-1)!.start_pos).toBeGreaterThan(0);
 });
+
+test('at a boost\'s end a gateway and a native download start again, nothing queued starts meanwhile, and both land byte-identical', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openSignedIn(page, request);
+  const PACE = 256 * 1024;
+  expect((await control(request, 'gateway/faults', { pace_bytes_per_sec: PACE })).ok()).toBe(true);
+  expect((await control(request, 'object-store/faults', { pace_bytes_per_sec: PACE })).ok()).toBe(true);
+  // Five run (a member's limit): the two under test and three long ones; a sixth waits queued.
+  const files = [
+    { name: 'boost-gateway.bin', size: 1536 * 1024 + 5, ossType: 2 },
+    { name: 'boost-native.bin', size: 1536 * 1024 + 9, ossType: 1 },
+    ...[1, 2, 3].map((i) => ({ name: `boost-long-${i}.bin`, size: 3 * 1024 * 1024, ossType: 2 })),
+    { name: 'boost-queued.bin', size: 64 * 1024, ossType: 2 },
+  ];
+  const ids: number[] = [];
+  for (const f of files) ids.push(await addFile(request, f.name, f.size, f.ossType));
+  await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBe(10001);
+  for (const id of ids) expect(await page.evaluate((i) => window.__qingwuOss!().download(i), id)).toBe(true);
+  expect((await recordOf(page, 'boost-queued.bin'))?.status).toBe(5);
+  for (const name of ['boost-gateway.bin', 'boost-native.bin']) {
+    await expect.poll(async () => (await recordOf(page, name))?.current ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
+  }
+  const watched = await page.evaluate(async () => {
+    const engine = window.__qingwuOss!();
+    let maxRunning = 0;
+    let queuedMoved = false;
+    let on = true;
+    const watch = (async () => {
+      while (on) {
+        const all = await engine.recordStore.all();
+        maxRunning = Math.max(maxRunning, all.filter((r) => r.status === 1).length);
+        if (all.find((r) => r.fileName === 'boost-queued.bin')?.status !== 5) queuedMoved = true;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+    })();
+    await engine.restartActiveDownloadsAfterRewardEnd();
+    on = false;
+    await watch;
+    return { maxRunning, queuedMoved };
+  });
+  expect(watched).toEqual({ maxRunning: 5, queuedMoved: false });
+  const tasks = await serviceReport<{ file_id: number }[]>(request, 'download-tasks');
+  // Each running download asked for a task again.
+  for (const id of ids.slice(0, 5)) expect(tasks.filter((t) => t.file_id === id).length, `tasks of file ${id}`).toBe(2);
+  expect((await control(request, 'gateway/faults', {})).ok()).toBe(true);
+  expect((await control(request, 'object-store/faults', {})).ok()).toBe(true);
+  for (const [i, f] of files.entries()) {
+    await expect.poll(async () => (await recordOf(page, f.name))?.status, { timeout: 30_000 }).toBe(3);
+    const source = await serviceReport<{ md5: string }>(request, `download-file-md5?file_id=${ids[i]}`);
+    expect(await localMd5(page, (await recordOf(page, f.name))!.localPath!), f.name).toBe(source.md5);
+  }
+});

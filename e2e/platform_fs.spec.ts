@@ -22,7 +22,7 @@ type Fs = {
   rename(from: string, to: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   touch(path: string): Promise<void>;
-  open(path: string, o?: { truncate?: boolean }): Promise<{
+  open(path: string, o?: { truncate?: boolean; exclusive?: boolean }): Promise<{
     write(d: Uint8Array | Blob, at: number): Promise<number>;
     size(): Promise<number>;
     truncate(n: number): Promise<void>;
@@ -61,7 +61,12 @@ test.describe('browser file system', () => {
       await fs.write(path, 0, new Uint8Array([1, 2, 3, 4]));
       const range = [...new Uint8Array(await (await fs.readBlob(path, 2, 5)).arrayBuffer())];
 
-      const f = await fs.open(path);
+      const f = await fs.open(path, { exclusive: true });
+      // A second writer on the file is refused at once.
+      const second = await fs.open(path, { exclusive: true }).then(
+        () => 'opened',
+        (e: { code?: string }) => e.code ?? 'none',
+      );
       await f.write(new Uint8Array([7, 8, 9]), await f.size());
       // Read through the app while the download still holds the file open.
       const whileOpen = [...(await fs.readFile(path))];
@@ -70,7 +75,9 @@ test.describe('browser file system', () => {
       await f.close();
       let closedError = '';
       await f.write(new Uint8Array([1]), 0).catch((e: { code?: string }) => (closedError = e.code ?? 'none'));
-      return { gap, range, whileOpen, sizeOpen: statOpen?.size, final: [...(await fs.readFile(path))], closedError };
+      const again = await fs.open(path, { exclusive: true });
+      await again.close();
+      return { gap, range, whileOpen, sizeOpen: statOpen?.size, final: [...(await fs.readFile(path))], closedError, second };
     });
     expect(out.gap).toEqual([0, 0, 0, 0, 5, 6]);
     expect(out.range).toEqual([3, 4, 5]);
@@ -78,6 +85,7 @@ test.describe('browser file system', () => {
     expect(out.sizeOpen).toBe(9);
     expect(out.final).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(out.closedError).toBe('closed');
+    expect(out.second).toBe('busy');
   });
 
   test('lists with modification times, keeps names with colons, renames, deletes and survives a reload', async ({ page }) => {

@@ -57,6 +57,9 @@ export interface StartState {
   everyLoad?: boolean;
 }
 
+/** The splash ad stand-in without an ad, so the app goes straight on. */
+export const NO_SPLASH_AD = { splash: 'noFill', loadDelayMs: 0, showMs: 0 };
+
 /** Puts the preferences and the ad stand-in in place before the app loads. */
 export async function beforeStart(page: Page, { prefs = {}, ad, clear = false, everyLoad = false }: StartState): Promise<void> {
   await page.addInitScript(

@@ -150,6 +150,7 @@ async function runHandler(ctx: ServiceContext, http: FastifyRequest, path: strin
           state: ctx.state,
           db,
           url: (p) => ctx.urlFor(http, p),
+          gatewayUrl: (p) => ctx.gatewayUrlFor(http, p),
         }),
       (e) => e instanceof ApiFailure,
     );

@@ -39,18 +39,24 @@ export interface ServiceOptions {
   now?: () => number;
   /** Port of the object-storage endpoint; 0 (default) picks a free one. */
   objectStorePort?: number;
+  /** Port of the storage gateway; 0 (default) picks a free one. */
+  gatewayPort?: number;
 }
 
 export interface RunningService {
   baseUrl: string;
   /** The object-storage endpoint's address. */
   objectStoreUrl: string;
+  /** The storage gateway's address (its own port). */
+  gatewayUrl: string;
   publicKeyPem: string;
   close(): Promise<void>;
 }
 
 export interface BuiltService {
   app: FastifyInstance;
+  /** The storage gateway's routes, listened on apart from the API. */
+  gateway: FastifyInstance;
   ctx: ServiceContext;
   /** Closes the store and removes what the build made for itself (a temporary data folder). */
   cleanup(): Promise<void>;
@@ -133,12 +139,16 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
   // No request logging: bodies, tokens and signatures stay out of every output.
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
+  const corsOptions = {
+    origin: (origin: string | undefined, cb: (e: Error | null, allow: boolean) => void) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: [...API_HEADERS, 'content-type', CONTROL_HEADER, 'x-app-id', 'encrypted-data'],
     maxAge: 600,
-  });
+  };
+  await app.register(cors, corsOptions);
+  const gateway = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT });
+  await gateway.register(cors, corsOptions);
+  gateway.get('/health', (_req, reply) => reply.type('text/plain; charset=utf-8').send('ok'));
 
   // API bodies are raw encoded text whatever their content type says.
   app.removeAllContentTypeParsers();
@@ -153,12 +163,14 @@ export async function buildService(opts: ServiceOptions & { groups?: readonly En
     g.api?.(api);
     g.controls?.(controls);
     await g.http?.(app, ctx);
+    await g.gateway?.(gateway, ctx);
   }
   await mountApi(app, ctx, api);
   if (testMode) await mountControls(app, ctx, controls);
 
   return {
     app,
+    gateway,
     ctx,
     cleanup: async () => {
       await store.close();
@@ -175,13 +187,22 @@ function urlHost(host: string): string {
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
   const built = await buildService(opts);
-  const { app, ctx } = built;
+  const { app, gateway, ctx } = built;
   try {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (e) {
     await built.cleanup();
     throw e;
   }
+  try {
+    await gateway.listen({ port: opts.gatewayPort ?? 0, host });
+  } catch (e) {
+    await app.close();
+    await built.cleanup();
+    throw e;
+  }
+  const gatewayAddress = gateway.server.address();
+  ctx.gatewayUrl = `http://${urlHost(host)}:${typeof gatewayAddress === 'object' && gatewayAddress ? gatewayAddress.port : (opts.gatewayPort ?? 0)}`;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   ctx.baseUrl = `http://${urlHost(host)}:${port}`;
@@ -189,6 +210,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   try {
     await objectStore.start(opts.objectStorePort ?? 0, host, urlHost(host));
   } catch (e) {
+    await gateway.close();
     await app.close();
     await built.cleanup();
     throw e;
@@ -197,10 +219,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   return {
     baseUrl: ctx.baseUrl,
     objectStoreUrl: objectStore.url,
+    gatewayUrl: ctx.gatewayUrl,
     publicKeyPem: ctx.keys.publicKeyPem,
     close: () =>
       (closed ??= objectStore
         .close()
+        .then(() => gateway.close())
         .then(() => app.close())
         .then(() => built.cleanup())),
   };

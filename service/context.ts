@@ -33,6 +33,8 @@ export class ServiceContext {
   state: ServiceState;
   /** Set once the service listens, e.g. "http://127.0.0.1:8620". */
   baseUrl = '';
+  /** The storage gateway's address on its own port, set once it listens. */
+  gatewayUrl = '';
   readonly requests = new RequestLog();
   readonly injections = new AnswerInjector();
   /** The push channel; attached to the HTTP server when the service is built. */
@@ -92,5 +94,15 @@ export class ServiceContext {
     const host = req?.headers.host;
     const base = host && HOST.test(host) ? `${req.protocol}://${host}` : this.baseUrl;
     return `${base}${path.startsWith('/') ? path : `/${path}`}`;
+  }
+
+  /** Absolute address of a gateway path: the caller's host name with the gateway's port. */
+  gatewayUrlFor(req: FastifyRequest | undefined, path: string): string {
+    const host = req?.headers.host;
+    const base = this.gatewayUrl || this.baseUrl;
+    const port = /:(\d+)$/.exec(base)?.[1];
+    const name = host && HOST.test(host) ? host.replace(/:\d{1,5}$/, '') : null;
+    const origin = name && port ? `${req!.protocol}://${name}:${port}` : base;
+    return `${origin}${path.startsWith('/') ? path : `/${path}`}`;
   }
 }

@@ -65,6 +65,22 @@ describe('gateway downloads', () => {
     expect((await send(data)).status).toBe(status);
   });
 
+  it('lives on a port of its own, named by the tasks and details, and lets the app headers through', async () => {
+    const { id, data } = await task(1000);
+    expect(h.svc.gatewayUrl).not.toBe(h.svc.baseUrl);
+    expect(data.download_domain).toBe(`${h.svc.gatewayUrl}/`);
+    const detail = await h.call('/disk/detail', { file_id: id }, { token: demo });
+    expect((detail.data as { io_domain: string }).io_domain).toBe(`${h.svc.gatewayUrl}/`);
+    const onApi = await get({ ...data, download_domain: `${h.svc.baseUrl}/` }, 0, await auth());
+    expect(onApi.status).toBe(404);
+    const preflight = await fetch(`${h.svc.gatewayUrl}/api/minio/api/download/file`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-app-id,encrypted-data' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/x-app-id.*encrypted-data/i);
+  });
+
   it('a cut keeps the content length and ends early; the log names the bytes served', async () => {
     const { data } = await task(500_000);
     await h.control('POST', 'gateway/faults', { cut_after_bytes: 100_000 });

@@ -10,6 +10,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new ConfigError('SERVICE_PORT must be a port number');
   const objectStorePort = env.SERVICE_OBJECT_STORE_PORT ? Number(env.SERVICE_OBJECT_STORE_PORT) : 0;
   if (!Number.isInteger(objectStorePort) || objectStorePort < 0 || objectStorePort > 65535) throw new ConfigError('SERVICE_OBJECT_STORE_PORT must be a port number');
+  const gatewayPort = env.SERVICE_GATEWAY_PORT ? Number(env.SERVICE_GATEWAY_PORT) : 0;
+  if (!Number.isInteger(gatewayPort) || gatewayPort < 0 || gatewayPort > 65535) throw new ConfigError('SERVICE_GATEWAY_PORT must be a port number');
   const testMode = env.SERVICE_TEST_MODE === '1';
   const signKey = resolveSignKey(env);
   const tokenDays = env.SERVICE_TOKEN_DAYS ? Number(env.SERVICE_TOKEN_DAYS) : DEFAULT_TOKEN_DAYS;
@@ -31,9 +33,10 @@ async function main(): Promise<void> {
     // Another path (or none, when empty) for a service that must not touch the app's asset.
     publicKeyAsset: env.SERVICE_PUBLIC_KEY_ASSET ?? PUBLIC_KEY_ASSET,
     objectStorePort,
+    gatewayPort,
     settings: { tokenLifetimeMs: tokenDays * 86_400_000, vendorStandIns, appOrigins },
   });
-  console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}; object storage on ${service.objectStoreUrl}`);
+  console.log(`[service] listening on ${service.baseUrl}${testMode ? ' (test mode)' : ''}; object storage on ${service.objectStoreUrl}; storage gateway on ${service.gatewayUrl}`);
   if (vendorStandIns) console.log(`[service] vendor stand-ins on for clients on this machine: ${VENDOR_PATHS.join(', ')}`);
   if (testMode) console.log(`[service] test controls under /__test (header x-qingwu-test-control: 1; app origins: ${appOrigins.join(', ') || 'none'})`);
 

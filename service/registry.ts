@@ -23,6 +23,8 @@ export interface ApiRequest {
   readonly db: Db;
   /** Absolute address of one of this service's paths, as the caller reached the service. */
   url(path: string): string;
+  /** Absolute address of a path of the storage gateway (its own port), on the host the caller used. */
+  gatewayUrl(path: string): string;
 }
 
 export type ApiHandler = (req: ApiRequest) => Answer | Promise<Answer>;
@@ -108,6 +110,8 @@ export interface EndpointGroup {
   name: string;
   api?(api: ApiRegistry): void;
   controls?(controls: ControlRegistry): void;
-  /** Routes outside the API's wire form (web pages, storage gateway, vendor stand-ins). */
+  /** Routes outside the API's wire form (web pages, vendor stand-ins). */
   http?(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
+  /** Routes of the storage gateway, served on a port of its own. */
+  gateway?(app: FastifyInstance, ctx: ServiceContext): void | Promise<void>;
 }

@@ -19,6 +19,7 @@ import { STS_BUCKET } from './transfers';
 
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 const AUTH_LIFETIME_MS = 5 * 60 * 1000;
+const MD5_SLICE = 4 * 1024 * 1024;
 const GATEWAY_APP_ID = 'qingwu-drive';
 /** Non-member download speeds, KB/s. */
 const DEFAULT_SPEEDS = { normal_user_speed: 100, ad_boost_speed: 2048 };
@@ -32,6 +33,8 @@ interface GatewayFaults {
   statusTimes: number;
   slowHeadersMs: number;
   hang: boolean;
+  /** Requests left to hang; null: every one. */
+  hangTimes: number | null;
   /** Pace of tasks not lifted; null: unpaced. */
   paceBytesPerSec: number | null;
 }
@@ -50,12 +53,13 @@ const noFaults = (): GatewayFaults => ({
   statusTimes: 0,
   slowHeadersMs: 0,
   hang: false,
+  hangTimes: null,
   paceBytesPerSec: null,
 });
 
 /** Gateway faults and request log of one service (not in the store: they are test set-ups). */
 const gateways = new WeakMap<ServiceContext, { faults: GatewayFaults; log: GatewayLogEntry[] }>();
-function gateway(ctx: ServiceContext): { faults: GatewayFaults; log: GatewayLogEntry[] } {
+function gatewayState(ctx: ServiceContext): { faults: GatewayFaults; log: GatewayLogEntry[] } {
   let g = gateways.get(ctx);
   if (!g) {
     const fresh = { faults: noFaults(), log: [] as GatewayLogEntry[] };
@@ -103,6 +107,38 @@ function mapField(fields: Record<string, unknown>, key: string): Record<string, 
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
+/** A download task of the user for the file; answers its key and gateway token. */
+function newDownloadTask(db: Db, userId: number, fileId: number, ossType: number, now: number): { taskKey: string; token: string } {
+  const taskKey = `dl_${randomBytes(12).toString('hex')}`;
+  const token = randomBytes(24).toString('base64url');
+  db.run(
+    'INSERT INTO download_tasks (task_key, user_id, file_id, token, oss_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    taskKey,
+    userId,
+    fileId,
+    token,
+    ossType,
+    now,
+  );
+  return { taskKey, token };
+}
+
+/** Authorisation values for one gateway call of the user (short-lived). */
+function issueGatewayAuth(db: Db, userId: number, method: string, path: string, now: number): string {
+  const data = randomBytes(24).toString('base64url');
+  db.run('DELETE FROM gateway_auth WHERE expires_at < ?', now);
+  db.run(
+    'INSERT INTO gateway_auth (encrypted_data, app_id, user_id, method, url_path, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    data,
+    GATEWAY_APP_ID,
+    userId,
+    method,
+    path,
+    now + AUTH_LIFETIME_MS,
+  );
+  return data;
+}
+
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ code: status, msg: message });
 }
@@ -120,7 +156,7 @@ export const downloadsGroup: EndpointGroup = {
         ...entity,
         bucket: STS_BUCKET,
         path: objectKeyOf(item),
-        io_domain: req.url('/'),
+        io_domain: req.gatewayUrl('/'),
         file_uuid: objectKeyOf(item),
       });
     });
@@ -130,17 +166,7 @@ export const downloadsGroup: EndpointGroup = {
       const id = intField(mapField(req.fields, 'file_data'), 'id', 0);
       const item = fileOf(req.db, user.id, id);
       const ossType = ossTypeOf(req.db, item.id);
-      const taskKey = `dl_${randomBytes(12).toString('hex')}`;
-      const token = randomBytes(24).toString('base64url');
-      req.db.run(
-        'INSERT INTO download_tasks (task_key, user_id, file_id, token, oss_type, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        taskKey,
-        user.id,
-        item.id,
-        token,
-        ossType,
-        req.service.now(),
-      );
+      const { taskKey, token } = newDownloadTask(req.db, user.id, item.id, ossType, req.service.now());
       if (ossType !== 2) {
         // The native client reads the object store: the object is put there before the task is handed out.
         req.service.objectStore?.putObjectIn(req.db, STS_BUCKET, objectKeyOf(item), fileBytes(item.id, 0, item.size));
@@ -149,7 +175,7 @@ export const downloadsGroup: EndpointGroup = {
       return ok({
         oss_type: 2,
         task_key: taskKey,
-        download_domain: req.url('/'),
+        download_domain: req.gatewayUrl('/'),
         file_uuid: objectKeyOf(item),
         download_token: token,
         start_position: 0,
@@ -161,19 +187,7 @@ export const downloadsGroup: EndpointGroup = {
       const method = requiredText(req.fields, 'method', '缺少 method').toUpperCase();
       const path = requiredText(req.fields, 'url_path', '缺少 url_path');
       if (method !== 'GET' && method !== 'POST') throw new ApiFailure(Code.badRequest, '参数错误：method');
-      const now = req.service.now();
-      const data = randomBytes(24).toString('base64url');
-      req.db.run('DELETE FROM gateway_auth WHERE expires_at < ?', now);
-      req.db.run(
-        'INSERT INTO gateway_auth (encrypted_data, app_id, user_id, method, url_path, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-        data,
-        GATEWAY_APP_ID,
-        user.id,
-        method,
-        path,
-        now + AUTH_LIFETIME_MS,
-      );
-      return ok({ app_id: GATEWAY_APP_ID, encrypted_data: data });
+      return ok({ app_id: GATEWAY_APP_ID, encrypted_data: issueGatewayAuth(req.db, user.id, method, path, req.service.now()) });
     });
 
     api.on('/app/file_tasks/download_complete', (req) => {
@@ -203,8 +217,14 @@ export const downloadsGroup: EndpointGroup = {
       return ok(null, '提速成功');
     });
   },
-  http(app, ctx) {
-    const g = gateway(ctx);
+  gateway(app, ctx) {
+    const g = gatewayState(ctx);
+    // Hung answers end with the service, so closing it does not wait for them.
+    const hung = new Set<import('node:net').Socket>();
+    app.addHook('preClose', async () => {
+      for (const socket of hung) socket.destroy();
+      hung.clear();
+    });
     app.get<{ Querystring: Record<string, string> }>(GATEWAY_DOWNLOAD_PATH, async (req, reply) => {
       const q = req.query;
       const appId = String(req.headers['x-app-id'] ?? '');
@@ -243,8 +263,15 @@ export const downloadsGroup: EndpointGroup = {
       g.log.push(entry);
       const f = g.faults;
       if (f.slowHeadersMs > 0) await new Promise((r) => setTimeout(r, f.slowHeadersMs));
-      if (f.hang) {
+      if (f.hang && (f.hangTimes === null || f.hangTimes > 0)) {
+        if (f.hangTimes !== null) f.hangTimes--;
+        entry.status = 0;
         reply.hijack();
+        const socket = reply.raw.socket;
+        if (socket) {
+          hung.add(socket);
+          socket.once('close', () => hung.delete(socket));
+        }
         return;
       }
       if (f.status !== null && f.statusTimes > 0) {
@@ -323,22 +350,33 @@ export const downloadsGroup: EndpointGroup = {
     c.get('download-file-md5', (q, ctx) => {
       const item = itemById(ctx.db, Number(q.file_id));
       if (!item) throw new ControlError(404, 'no such file');
-      return {
-        md5: createHash('md5')
-          .update(fileBytes(item.id, 0, item.size))
-          .digest('hex'),
-        size: item.size,
-      };
+      // In slices, so a large file's source is never held whole.
+      const hash = createHash('md5');
+      for (let pos = 0; pos < item.size; pos += MD5_SLICE) hash.update(fileBytes(item.id, pos, Math.min(item.size, pos + MD5_SLICE)));
+      return { md5: hash.digest('hex'), size: item.size };
+    });
+    // {username, file_id}: a gateway task of the file and the full request for it (headers and URL), so that
+    // another client (the benchmark's curl) fetches exactly what the app fetches.
+    c.post('gateway/download-request', (body, ctx) => {
+      const user = typeof body.username === 'string' ? userByName(ctx.db, body.username) : undefined;
+      if (!user) throw new ControlError(404, 'no such user');
+      const item = itemById(ctx.db, Number(body.file_id));
+      if (!item || item.userId !== user.id || item.isDir) throw new ControlError(404, 'no such file');
+      const { token } = newDownloadTask(ctx.db, user.id, item.id, 2, ctx.now());
+      const data = issueGatewayAuth(ctx.db, user.id, 'GET', GATEWAY_DOWNLOAD_PATH, ctx.now());
+      const headers = { 'X-App-Id': GATEWAY_APP_ID, 'Encrypted-Data': data };
+      const q = new URLSearchParams({ fileKey: objectKeyOf(item), downloadToken: token, startPos: '0', speedLimit: '-1', ...headers });
+      return { url: `${ctx.gatewayUrl}${GATEWAY_DOWNLOAD_PATH}?${q}`, headers };
     });
     c.get('download-tasks', (_q, ctx) =>
       ctx.store.reader.all(
         'SELECT task_key, user_id, file_id, oss_type, completed_at, lifted FROM download_tasks ORDER BY created_at',
       ),
     );
-    // {cut_after_bytes?, cut_times?, status?, status_times?, slow_headers_ms?, hang?, pace_bytes_per_sec?}
+    // {cut_after_bytes?, cut_times?, status?, status_times?, slow_headers_ms?, hang?, hang_times?, pace_bytes_per_sec?}
     c.post('gateway/faults', (body, ctx) => {
       const num = (k: string) => (typeof body[k] === 'number' ? (body[k] as number) : null);
-      const g = gateway(ctx);
+      const g = gatewayState(ctx);
       g.faults = {
         cutAfterBytes: num('cut_after_bytes'),
         cutTimes: num('cut_times') ?? (num('cut_after_bytes') === null ? 0 : 1),
@@ -346,10 +384,11 @@ export const downloadsGroup: EndpointGroup = {
         statusTimes: num('status_times') ?? (num('status') === null ? 0 : 1),
         slowHeadersMs: num('slow_headers_ms') ?? 0,
         hang: body.hang === true,
+        hangTimes: num('hang_times'),
         paceBytesPerSec: num('pace_bytes_per_sec'),
       };
       return g.faults;
     });
-    c.get('gateway/requests', (_q, ctx) => gateway(ctx).log);
+    c.get('gateway/requests', (_q, ctx) => gatewayState(ctx).log);
   },
 };

@@ -300,7 +300,7 @@ export const driveUploadsGroup: EndpointGroup = {
         req.service.now(),
       );
       const form = setting<string>(req.db, 'domain_form') ?? 'full_slash';
-      const full = req.url('/');
+      const full = req.gatewayUrl('/');
       const domain =
         form === 'full' ? full.replace(/\/$/, '') : form === 'bare' ? '' : form === 'bare_slash' ? '/' : full;
       const data: Record<string, unknown> = {
@@ -378,7 +378,7 @@ export const driveUploadsGroup: EndpointGroup = {
       return ok(file, '上传完成');
     });
   },
-  async http(app, ctx) {
+  async gateway(app, ctx) {
     const log = (db: Db, call: string, uploadId: string, bytes: number, status: number) =>
       db.run(
         'INSERT INTO gateway_log (call, upload_id, bytes, status, at) VALUES (?, ?, ?, ?, ?)',

@@ -227,12 +227,15 @@ export class MemoryFileSystem implements FileSystemLayer {
 
   async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
     this.fail('write');
+    const p = normalizePath(path);
+    const holders = [...this.sessions].filter((s) => s.path === p);
+    if (holders.some((s) => s.exclusive) || (options.exclusive && holders.length > 0)) throw new FsError('busy', `file is in use: ${path}`);
     const file = this.fileNode(path, options.create ?? true);
     if (options.truncate) {
       file.length = 0;
       file.modified = this.now();
     }
-    const session = new MemoryRandomAccessFile(normalizePath(path), this);
+    const session = new MemoryRandomAccessFile(p, this, options.exclusive === true);
     this.sessions.add(session);
     return session;
   }
@@ -384,6 +387,7 @@ class MemoryRandomAccessFile implements RandomAccessFile {
   constructor(
     readonly path: string,
     private readonly fs: MemoryFileSystem,
+    readonly exclusive: boolean,
   ) {}
 
   async write(data: Uint8Array | Blob, offset: number): Promise<number> {

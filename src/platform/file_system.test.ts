@@ -91,6 +91,21 @@ describe('random access', () => {
     await expectFsError(fs.open(`${dl}/missing.txt`, { create: false }), 'notFound');
   });
 
+  it('an exclusive writer is alone on its file until it closes; reads and single writes pass', async () => {
+    const path = `${dl}/part.bin`;
+    const shared = await fs.open(path);
+    await expectFsError(fs.open(path, { exclusive: true }), 'busy');
+    await shared.close();
+    const alone = await fs.open(path, { exclusive: true });
+    await expectFsError(fs.open(path), 'busy');
+    await expectFsError(fs.open(path, { exclusive: true }), 'busy');
+    await alone.write(bytes(1, 2), 0);
+    await fs.write(path, 2, bytes(3));
+    expect([...(await fs.readFile(path))]).toEqual([1, 2, 3]);
+    await alone.close();
+    await (await fs.open(path, { exclusive: true })).close();
+  });
+
   it('streams a range', async () => {
     const path = `${dl}/s.txt`;
     await fs.writeFile(path, 'abcdefghij');

@@ -37,6 +37,11 @@ export interface OpenOptions {
   create?: boolean;
   /** Empty the file first. */
   truncate?: boolean;
+  /**
+   * A writer that must be alone on the file: fails at once with code "busy" while another open session
+   * holds it, and keeps other exclusive opens out until it is closed (single-path reads and writes pass).
+   */
+  exclusive?: boolean;
 }
 
 /**

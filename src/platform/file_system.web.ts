@@ -227,7 +227,7 @@ export class WebFileSystem implements FileSystemLayer {
   async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {
     await this.ready();
     const p = normalizePath(path);
-    const id = await this.call<number>({ op: 'open', path: pathSegments(p), create: options.create ?? true, truncate: options.truncate ?? false });
+    const id = await this.call<number>({ op: 'open', path: pathSegments(p), create: options.create ?? true, truncate: options.truncate ?? false, exclusive: options.exclusive ?? false });
     return new WebRandomAccessFile(p, id, (req, transfer) => this.call(req, transfer), (data) => this.payload(data));
   }
 

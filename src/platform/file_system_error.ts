@@ -7,6 +7,8 @@ export type FsErrorCode =
   | 'invalidPath'
   | 'quota'
   | 'closed'
+  /** Another writer holds the file open. */
+  | 'busy'
   | 'unsupported'
   | 'io';
 

@@ -92,6 +92,9 @@ export function fsCodeOf(e: unknown): FsErrorCode {
       return 'notEmpty';
     case 'NotSupportedError':
       return 'unsupported';
+    // Another context holds the file's access handle.
+    case 'NoModificationAllowedError':
+      return 'busy';
     case 'TypeError':
       return 'invalidPath';
     default:
@@ -117,7 +120,7 @@ export type WorkerRequest =
   | { op: 'write'; path: string[]; offset: number; data: Uint8Array | Blob }
   | { op: 'writeFile'; path: string[]; data: Uint8Array | Blob }
   | { op: 'append'; path: string[]; data: Uint8Array | Blob }
-  | { op: 'open'; path: string[]; create: boolean; truncate: boolean }
+  | { op: 'open'; path: string[]; create: boolean; truncate: boolean; exclusive: boolean }
   | { op: 'sWrite'; id: number; offset: number; data: Uint8Array | Blob }
   | { op: 'sTruncate'; id: number; size: number }
   | { op: 'sSize'; id: number }

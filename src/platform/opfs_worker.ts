@@ -54,6 +54,9 @@ interface OpenFile {
   key: string;
   handle: SyncHandle;
   refs: number;
+  /** Open sessions on the file, and whether one of them wants to be alone on it. */
+  sessions: number;
+  exclusive: boolean;
 }
 
 const openFiles = new Map<string, OpenFile>();
@@ -85,7 +88,7 @@ async function acquire(path: readonly string[], create: boolean): Promise<OpenFi
   if (typeof fh.createSyncAccessHandle !== 'function') {
     throw new WorkerFsError('unsupported', 'this browser cannot write files in place');
   }
-  const entry: OpenFile = { key, handle: await fh.createSyncAccessHandle(), refs: 1 };
+  const entry: OpenFile = { key, handle: await fh.createSyncAccessHandle(), refs: 1, sessions: 0, exclusive: false };
   openFiles.set(key, entry);
   return entry;
 }
@@ -241,7 +244,11 @@ async function handle(req: WorkerRequest): Promise<{ result: unknown; transfer?:
       await withFile(req.path, true, (h) => writeData(h, req.data, h.getSize()));
       return { result: null };
     case 'open': {
+      const held = openFiles.get(keyOf(req.path));
+      if (held && held.sessions > 0 && (held.exclusive || req.exclusive)) throw new WorkerFsError('busy', `file is in use: ${keyOf(req.path)}`);
       const file = await acquire(req.path, req.create);
+      file.sessions++;
+      if (req.exclusive) file.exclusive = true;
       if (req.truncate) file.handle.truncate(0);
       const id = nextSession++;
       sessions.set(id, file);
@@ -260,6 +267,10 @@ async function handle(req: WorkerRequest): Promise<{ result: unknown; transfer?:
     case 'sClose': {
       const file = sessions.get(req.id);
       sessions.delete(req.id);
+      if (file) {
+        file.sessions = Math.max(0, file.sessions - 1);
+        if (file.sessions === 0) file.exclusive = false;
+      }
       if (file && openFiles.get(file.key) === file) release(file);
       return { result: null };
     }

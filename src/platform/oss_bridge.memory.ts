@@ -18,6 +18,10 @@ export class MemoryOssBridge implements OssBridgePlatform {
   /** Holds a start's answer until the test releases it (`releaseStart`). */
   holdStarts = false;
   private readonly held: (() => void)[] = [];
+  /** Answers each cancel with this result event for the task, as the native client does. */
+  answerCancels: 'downloadResult' | 'uploadResult' | null = null;
+  /** Called with each new task id just before the start answers it. */
+  afterStart: ((taskId: string) => void) | null = null;
 
   async invokeMethod(method: string, argument: unknown): Promise<unknown> {
     this.calls.push({ method, argument });
@@ -28,8 +32,14 @@ export class MemoryOssBridge implements OssBridgePlatform {
     }
     if (method === 'asyncResumableUpload' || method === 'asyncResumableDownload') {
       const id = `native_${++this.seq}`;
+      this.afterStart?.(id);
       if (!this.holdStarts) return id;
       return new Promise((resolve) => this.held.push(() => resolve(id)));
+    }
+    if (method === 'cancelTask' && this.answerCancels && this.handler) {
+      const event = this.answerCancels;
+      const taskId = String(argument);
+      queueMicrotask(() => void this.native(event, { taskId, success: 0, cancel: 1 }));
     }
     return null;
   }

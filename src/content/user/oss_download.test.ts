@@ -167,6 +167,112 @@ describe('gateway downloads against the local service', { timeout: 30_000 }, () 
   });
 });
 
+describe('stops, time-outs and a file still held', { timeout: 30_000 }, () => {
+  afterEach(() => {
+    platform.appLifecycle.goToForeground();
+    oss().downloadTimeouts = { headersMs: 30_000, idleMs: 30_000, fileReleaseMs: 10_000 };
+  });
+
+  /** A gateway download paused with part of its bytes on disk. */
+  async function pausedPart(size: number) {
+    const id = await addFile(size);
+    await control('POST', 'gateway/faults', { pace_bytes_per_sec: 400_000 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.current).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    await oss().cancelTask((await record('big.bin'))!);
+    await control('POST', 'gateway/faults', {});
+    return { id, paused: (await record('big.bin'))! };
+  }
+
+  it('a pause during a retry wait ends the run as a cancellation that writes nothing', async () => {
+    const id = await addFile(400_000);
+    await control('POST', 'gateway/faults', { cut_after_bytes: 100_000 });
+    // In the background the retry waits for the foreground, so the pause comes during the wait.
+    platform.appLifecycle.goToBackground();
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await gatewayLog())[0]?.bytes_out).toBe(100_000), { timeout: 15_000, interval: 20 });
+    await new Promise((r) => setTimeout(r, 100));
+    const taskId = (await record('big.bin'))!.taskId;
+    expect(oss().cancelTokens.has(taskId)).toBe(true);
+    await oss().cancelTask((await record('big.bin'))!);
+    const paused = (await record('big.bin'))!;
+    expect(oss().cancelTokens.has(taskId)).toBe(false);
+    platform.appLifecycle.goToForeground();
+    await new Promise((r) => setTimeout(r, 200));
+    // As the pause wrote it, and no further attempt.
+    expect(await record('big.bin')).toEqual(paused);
+    expect(paused.status).toBe(FileIoStatus.paused);
+    expect(await gatewayLog()).toHaveLength(1);
+  });
+
+  it('an attempt that fails after the record was paused is not retried', async () => {
+    const id = await addFile(400_000);
+    await control('POST', 'gateway/faults', { cut_after_bytes: 150_000, pace_bytes_per_sec: 200_000 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await gatewayLog())[0]?.bytes_out).toBeGreaterThan(0), { timeout: 15_000, interval: 20 });
+    const r = (await record('big.bin'))!;
+    // The pause's write, before its cancel reaches the run.
+    await store.update(r, { status: FileIoStatus.paused });
+    await vi.waitFor(() => expect(oss().cancelTokens.has(r.taskId)).toBe(false), { timeout: 15_000, interval: 20 });
+    expect((await record('big.bin'))?.status).not.toBe(FileIoStatus.running);
+    expect(await gatewayLog()).toHaveLength(1);
+  });
+
+  it('headers that never come time out and the retry lands the source bytes', async () => {
+    const id = await addFile(200_000);
+    oss().downloadTimeouts.headersMs = 5000;
+    await control('POST', 'gateway/faults', { hang: true, hang_times: 1 });
+    expect(await oss().download(id)).toBe(true);
+    await finished('big.bin', id);
+    const log = await gatewayLog();
+    expect(log[0]).toMatchObject({ start_pos: 0, status: 0, bytes_out: 0 });
+    expect(log.at(-1)).toMatchObject({ status: 200, bytes_out: 200_000 });
+  });
+
+  it.each([
+    ['slow headers within the time-out are waited for', 300, 500_000, FileIoStatus.finished],
+    ['slow headers past the time-out are retried five times, then fail', 1500, 5000, FileIoStatus.failed],
+  ])('%s', async (_n, slowMs, headersMs, status) => {
+    const id = await addFile(50_000);
+    oss().downloadTimeouts.headersMs = headersMs;
+    await control('POST', 'gateway/faults', { slow_headers_ms: slowMs });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.status).toBe(status), { timeout: 20_000, interval: 20 });
+    const log = await gatewayLog();
+    if (status === FileIoStatus.finished) {
+      expect(log).toHaveLength(1);
+      return;
+    }
+    expect(log).toHaveLength(6);
+    const text = String(vi.mocked(showShortToast).mock.calls.at(-1)?.[0]);
+    expect(text).toMatch(/^DownloadTimeout: connection time-out .*\/api\/minio\/api\/download\/file$/);
+    expect(text).not.toMatch(/downloadToken|Encrypted|X-App-Id|\?/);
+  });
+
+  it('a resume waits for an earlier run to let go of the file, then goes on from its bytes', async () => {
+    const { id, paused } = await pausedPart(600_000);
+    const held = await fileSystem().open(paused.localPath!, { exclusive: true });
+    const before = (await gatewayLog()).length;
+    await oss().renewDownload(paused);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await gatewayLog()).toHaveLength(before);
+    expect((await record('big.bin'))?.status).toBe(FileIoStatus.running);
+    await held.close();
+    await finished('big.bin', id);
+    expect((await gatewayLog()).at(-1)!.start_pos).toBe(paused.current);
+  });
+
+  it('a file held past the bound ends the download failed with the lock\'s error', async () => {
+    const { paused } = await pausedPart(600_000);
+    const held = await fileSystem().open(paused.localPath!, { exclusive: true });
+    oss().downloadTimeouts.fileReleaseMs = 500;
+    await oss().renewDownload(paused);
+    await vi.waitFor(async () => expect((await record('big.bin'))?.status).toBe(FileIoStatus.failed), { timeout: 15_000, interval: 20 });
+    expect(String(vi.mocked(showShortToast).mock.calls.at(-1)?.[0])).toMatch(/^FsError: file is in use/);
+    await held.close();
+  });
+});
+
 describe('the start of a download', () => {
   it('queues at the limit without asking for a task', async () => {
     user().memberEquity!.config_info!.max_task_download = '0';
@@ -218,6 +324,87 @@ describe('the native speed limit', () => {
     expect(after.status).toBe(FileIoStatus.running);
     expect(oss().serverTaskKeys.get(after.taskId)).toBe(key);
     expect(platform.ossBridge.callsOf('cancelTask')).toContain(before.taskId);
+  });
+});
+
+describe('native restarts hand the slot over', { timeout: 30_000 }, () => {
+  const running = async () => (await store.all()).filter((r) => r.status === FileIoStatus.running);
+
+  // Fresh credentials subscribe this engine to the native events.
+  beforeEach(() => oss().reInitOssSDK());
+
+  afterEach(() => {
+    platform.ossBridge.answerCancels = null;
+    platform.ossBridge.afterStart = null;
+  });
+
+  /** One native download running at a limit of one, a second one queued behind it. */
+  async function runningAndQueued() {
+    user().memberEquity!.config_info!.max_task_download = '1';
+    const a = await addFile(1000, 'a.bin', 1);
+    const b = await addFile(1000, 'b.bin', 1);
+    expect(await oss().download(a)).toBe(true);
+    expect(await oss().download(b)).toBe(true);
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+    return (await record('a.bin'))!;
+  }
+
+  it.each([
+    ['a restart for a new limit', (r: { taskId: string }) => oss().updateDownloadSpeedLimit({ restartActiveOssDownloads: true }).then(() => r)],
+    ['a boost\'s end', (r: { taskId: string }) => oss().restartActiveDownloadsAfterRewardEnd().then(() => r)],
+  ])('%s: the old task\'s cancel writes nothing, starts no queued download, and the new task comes after it', async (_n, restart) => {
+    const before = await runningAndQueued();
+    platform.ossBridge.answerCancels = 'downloadResult';
+    const statuses: number[] = [];
+    platform.ossBridge.afterStart = () => void record('a.bin').then((r) => statuses.push(r!.status));
+    await restart(before);
+    const after = (await record('a.bin'))!;
+    expect(after.taskId).not.toBe(before.taskId);
+    expect(after.status).toBe(FileIoStatus.running);
+    // The new task was asked for while the record still stood running, never paused.
+    expect(statuses).toEqual([FileIoStatus.running]);
+    // Give a stray drain its chance; the queued one must stay queued.
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+    expect(await running()).toHaveLength(1);
+    const calls = platform.ossBridge.calls.map((c) => c.method);
+    expect(calls.lastIndexOf('asyncResumableDownload')).toBeGreaterThan(calls.lastIndexOf('cancelTask'));
+  });
+
+  it('without a result the new task starts after the bound, and a late cancel still writes nothing', async () => {
+    const before = await runningAndQueued();
+    const oldId = before.taskId;
+    const t0 = Date.now();
+    expect(await oss()._restartOssDownload(before, before.hashMd5 ?? null)).toBe(true);
+    // 3 s on the engine's clock (shortened fifty times here).
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(50);
+    expect((await record('a.bin'))?.taskId).not.toBe(oldId);
+    await platform.ossBridge.native('downloadResult', { taskId: oldId, success: 0, cancel: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await record('a.bin'))?.status).toBe(FileIoStatus.running);
+    expect((await record('b.bin'))?.status).toBe(FileIoStatus.queued);
+  });
+
+  it('a download that finished while being stopped is not started again', async () => {
+    const before = await runningAndQueued();
+    const oldId = before.taskId;
+    const starts = platform.ossBridge.callsOf('asyncResumableDownload').length;
+    const restarted = oss()._restartOssDownload(before, before.hashMd5 ?? null);
+    await platform.ossBridge.native('downloadResult', { taskId: oldId, success: 1, cancel: 0 });
+    expect(await restarted).toBe(false);
+    await vi.waitFor(async () => expect((await record('a.bin'))?.status).toBe(FileIoStatus.finished), { timeout: 15_000 });
+    expect((await record('a.bin'))?.taskId).toBe(oldId);
+    // Only the queued one started, into the slot the finished one left.
+    await vi.waitFor(async () => expect((await record('b.bin'))?.status).toBe(FileIoStatus.running), { timeout: 15_000 });
+    expect(platform.ossBridge.callsOf('asyncResumableDownload').length).toBe(starts + 1);
+  });
+
+  it('a tiny native download that finishes before its record is written ends finished and is reported', async () => {
+    const id = await addFile(10, 'tiny.bin', 1);
+    platform.ossBridge.afterStart = (taskId) => void platform.ossBridge.native('downloadResult', { taskId, success: 1, cancel: 0 });
+    expect(await oss().download(id)).toBe(true);
+    await vi.waitFor(async () => expect((await record('tiny.bin'))?.status).toBe(FileIoStatus.finished), { timeout: 15_000 });
+    await vi.waitFor(async () => expect((await control<{ completed_at: number | null }[]>('GET', 'download-tasks'))[0]!.completed_at).not.toBeNull(), { timeout: 15_000 });
   });
 });
 

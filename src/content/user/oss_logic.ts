@@ -18,7 +18,7 @@ import { CREDENTIALS_MAX_AGE_MS, OssCredentials } from '../../utils/oss/credenti
 import { HostSlots } from '../../platform/host_slots';
 import { NativeEvents } from '../../utils/oss/native_events';
 import { Settings } from '../../utils/app_config';
-import { buildExternalUploadUrl, ChunkDownloader } from '../../utils/oss/chunk_download';
+import { buildExternalUploadUrl, ChunkDownloader, DEFAULT_DOWNLOAD_TIMEOUTS, type DownloadTimeouts } from '../../utils/oss/chunk_download';
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
 import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
 import { openToken, sealToken } from '../../utils/oss/token_vault';
@@ -37,6 +37,8 @@ export { CREDENTIALS_MAX_AGE_MS };
 /** How often, and how long at most, a pause waits for a chunk transfer to let go of its cancel token. */
 export const CANCEL_POLL_MS = 50;
 export const CANCEL_WAIT_MS = 3000;
+/** How long a native restart waits at most for the old task's result before starting the new one. */
+export const NATIVE_STOP_WAIT_MS = 3000;
 export const MANUAL_CANCEL = 'manual cancel';
 /** The reason of a chunk transfer that the engine itself stops at start-up. */
 export const ENGINE_STOP = 'engine stop';
@@ -77,6 +79,8 @@ export class OssLogic extends BaseLogic {
   cancelWaitMs = CANCEL_WAIT_MS;
   /** The download speed limit last applied, bits per second (0 = none). */
   downloadSpeedLimit = 0;
+  /** Time-outs of gateway downloads (tests shorten them). */
+  downloadTimeouts: DownloadTimeouts = { ...DEFAULT_DOWNLOAD_TIMEOUTS };
   /** Transfer requests per host (Chromium keeps six connections per host). */
   readonly hostSlots = new HostSlots();
   /** Records whose resume has begun and not yet written running or failed. */
@@ -134,6 +138,7 @@ export class OssLogic extends BaseLogic {
     authHeaders: (method, path) => this._getMinioAuthHeaders(method, path),
     acquireSlot: (url, signal) => this.hostSlots.acquire(url, signal),
     inBackground: () => appLifecycle.installed && appLifecycle().state() === 'paused',
+    timeouts: () => this.downloadTimeouts,
     cancelTokens: this.cancelTokens,
     stoppingTaskIds: this.stoppingTaskIds,
     chunkDownloadTimes: this.chunkDownloadTimes,
@@ -229,6 +234,7 @@ export class OssLogic extends BaseLogic {
   async initSdk(): Promise<void> {
     this.lists.remake();
     this.events.unlisten();
+    this.events.forgetStop();
     this.uploadRecordDir = UPLOAD_RECORD_DIR;
     // Chunk runners of this run stop too, so nothing runs under a paused record.
     for (const [taskId, token] of this.cancelTokens) {
@@ -672,7 +678,11 @@ export class OssLogic extends BaseLogic {
       await this._renewMinioDownload(record, file, task);
       return;
     }
-    const taskKey = readStringValue(task.task_key);
+    await this.startNativeDownloadAgain(record, file, readStringValue(task.task_key));
+  }
+
+  /** A download record continued by a new native task of the service's file (under the current limit). */
+  private async startNativeDownloadAgain(record: FileIoDataRM, file: DiskFileEntity, taskKey: string | null): Promise<void> {
     await this.updateDownloadSpeedLimit();
     const oldId = record.taskId;
     await this.startNativeTask(
@@ -785,8 +795,10 @@ export class OssLogic extends BaseLogic {
   async _restartOssDownload(record: FileIoDataRM, taskKey: string | null): Promise<boolean> {
     const oldId = record.taskId;
     try {
-      await this.bridge.cancelTask(oldId);
-      await sleep(this.clock, 200);
+      if (await this.stopNativeForRestart(oldId)) {
+        transferLog.info(`OSS 下载任务已完成，无需重启: task_key=${taskKey}, task_id=${oldId}`);
+        return false;
+      }
       await this.startNativeTask(
         () => this.bridge.download(record.bucketName, record.localPath ?? '', record.ossFileName ?? '', record.downloadRecordFile ?? ''),
         async (taskId) => {
@@ -801,6 +813,26 @@ export class OssLogic extends BaseLogic {
       transferLog.error(`OSS 下载任务重启失败: task_key=${taskKey}, error=${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
+  }
+
+  /**
+   * Cancels a native download that the engine starts again: its cancel result writes nothing and starts
+   * no queued download (the slot stays taken), and the new task waits for that result, 3 s at most.
+   * True when the old task finished meanwhile, so there is nothing to restart.
+   */
+  private async stopNativeForRestart(taskId: string): Promise<boolean> {
+    const ended = this.events.stopForRestart(taskId);
+    try {
+      await this.bridge.cancelTask(taskId);
+    } catch (e) {
+      this.events.forgetStop(taskId);
+      throw e;
+    }
+    let timer: unknown;
+    const result = await Promise.race([ended, new Promise<null>((resolve) => (timer = this.clock.setTimeout(() => resolve(null), NATIVE_STOP_WAIT_MS)))]);
+    this.clock.clearTimeout(timer);
+    if (!result) transferLog.warning(`[DownloadFlow][restart] task_id=${taskId} no result within ${NATIVE_STOP_WAIT_MS} ms`);
+    return result?.success === true;
   }
 
   /**
@@ -904,10 +936,7 @@ export class OssLogic extends BaseLogic {
       const minio = isChunkApiRecord(record);
       try {
         if (minio) await this._stopMinioDownloadForRestart(record);
-        else {
-          await this.bridge.cancelTask(id);
-          await sleep(this.clock, 200);
-        }
+        else if (await this.stopNativeForRestart(id)) continue;
         const fresh = await this.recordStore.update(record, { status: FileIoStatus.running, speed: 0, endTime: this.clock.now() });
         if (!fresh) continue;
         const res = await ApiNet.request('/disk/detail', { data: { file_id: fresh.fileId }, type: Types.entity(DiskFileEntity) });
@@ -917,7 +946,7 @@ export class OssLogic extends BaseLogic {
         const task = await this._createDownloadTaskFlow(file);
         if (!task) throw new MyException('no download task');
         if (readIntValue(task.oss_type) === 2) await this._renewMinioDownload(fresh, file, task);
-        else await this._restartOssDownload(fresh, readStringValue(task.task_key));
+        else await this.startNativeDownloadAgain(fresh, file, readStringValue(task.task_key));
         transferLog.info(`激励加速结束后下载任务已重新开始: old_task_id=${id}, minio=${minio}`);
       } catch (e) {
         transferLog.error(`激励加速结束后重启下载任务失败: task_id=${id}, minio=${minio}, error=${e instanceof Error ? e.message : String(e)}`);

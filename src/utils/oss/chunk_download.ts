@@ -2,7 +2,7 @@
 // file holds, transport failures retried five times, progress and end states written to the record.
 import { FileIoStatus, type FileIoDataRM } from '../../database/file_io_data_rm';
 import type { RecordStore } from '../../database/record_store';
-import type { FileSystemLayer } from '../../platform/file_system';
+import type { FileSystemLayer, RandomAccessFile } from '../../platform/file_system';
 import { isFsError } from '../../platform/file_system_error';
 import { MyException } from '../my_exception';
 import { sleep, type Clock } from './clock';
@@ -13,6 +13,18 @@ export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 export const MAX_DOWNLOAD_RETRIES = 5;
 export const PROGRESS_INTERVAL_MS = 1000;
 export const BACKGROUND_POLL_MS = 500;
+/** How often a new attempt looks whether an earlier run has let go of the local file. */
+export const FILE_RELEASE_POLL_MS = 50;
+
+/** Time-outs of one attempt: until the answer's headers, and between two chunks of its body. */
+export interface DownloadTimeouts {
+  headersMs: number;
+  idleMs: number;
+  /** How long a new attempt waits at most for an earlier run to close the local file. */
+  fileReleaseMs: number;
+}
+
+export const DEFAULT_DOWNLOAD_TIMEOUTS: DownloadTimeouts = { headersMs: 30_000, idleMs: 30_000, fileReleaseMs: 10_000 };
 
 /** The body ended before the bytes its header announced, or another protocol fault. */
 export class HttpProtocolError extends Error {
@@ -79,6 +91,7 @@ export interface ChunkDownloadDeps {
   acquireSlot(url: string, signal: AbortSignal): Promise<() => void>;
   /** Whether the app is in the background (a retry waits for the foreground). */
   inBackground(): boolean;
+  timeouts(): DownloadTimeouts;
   cancelTokens: Map<string, AbortController>;
   stoppingTaskIds: Set<string>;
   chunkDownloadTimes: Map<string, number>;
@@ -98,6 +111,16 @@ interface RunTarget {
 
 function cancellation(signal: AbortSignal): DownloadCancelled {
   return new DownloadCancelled(typeof signal.reason === 'string' ? signal.reason : String(signal.reason?.message ?? 'cancelled'));
+}
+
+/** The host and path of a URL, never its query. */
+function hostAndPath(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.host}${u.pathname}`;
+  } catch {
+    return url.split('?')[0] ?? '';
+  }
 }
 
 /** Text of an error for a toast: the kind and the message, never a query or header. */
@@ -173,18 +196,62 @@ export class ChunkDownloader {
     });
   }
 
+  /**
+   * Waits until no earlier run holds the local file (a pause or restart that stopped waiting for it):
+   * the file is exclusive, and a file error would end the record failed. Past the bound the lock error
+   * stands.
+   */
+  private async waitForFileRelease(token: AbortController, path: string): Promise<void> {
+    const d = this.deps;
+    const until = d.clock.now() + d.timeouts().fileReleaseMs;
+    for (;;) {
+      try {
+        const probe = await d.fs().open(path, { create: false, exclusive: true });
+        await probe.close();
+        return;
+      } catch (e) {
+        if (isFsError(e, 'notFound')) return;
+        if (!isFsError(e, 'busy') || d.clock.now() >= until) throw e;
+      }
+      if (token.signal.aborted) throw cancellation(token.signal);
+      await sleep(d.clock, FILE_RELEASE_POLL_MS);
+    }
+  }
+
   private async attempt(token: AbortController, target: RunTarget, record: FileIoDataRM): Promise<void> {
     const d = this.deps;
     const url = buildExternalUploadUrl(target.domain, GATEWAY_DOWNLOAD_PATH);
     const path = record.localPath ?? '';
+    if (path) await this.waitForFileRelease(token, path);
     const start = await resolveResumeStartPosition(d.fs(), record);
     const headers = await d.authHeaders('get', GATEWAY_DOWNLOAD_PATH);
     const query = new URLSearchParams({ fileKey: target.objectKey, downloadToken: target.token, startPos: String(start), speedLimit: '-1', ...headers });
     transferLog.info(`[DownloadFlow][3-minio][request] file=${record.fileName} url=${url} query=fileKey=${target.objectKey}&startPos=${start}&speedLimit=-1 save_path=${path}`);
     if (token.signal.aborted) throw cancellation(token.signal);
     const release = await d.acquireSlot(url, token.signal);
+    // Time-outs end the request through a controller of their own, so they stay retryable.
+    const timeouts = new AbortController();
+    const limits = d.timeouts();
+    let timer: unknown = null;
+    const arm = (ms: number, what: string) => {
+      d.clock.clearTimeout(timer);
+      timer = d.clock.setTimeout(() => timeouts.abort(new DownloadTimeout(`${what} time-out after ${ms} ms: ${hostAndPath(url)}`)), ms);
+    };
+    const disarm = () => {
+      d.clock.clearTimeout(timer);
+      timer = null;
+    };
+    const failure = (e: unknown): unknown => (token.signal.aborted ? cancellation(token.signal) : timeouts.signal.aborted ? timeouts.signal.reason : e);
     try {
-      const res = await d.fetch(`${url}?${query}`, { headers, signal: token.signal, cache: 'no-store' });
+      arm(limits.headersMs, 'connection');
+      let res: Response;
+      try {
+        res = await d.fetch(`${url}?${query}`, { headers, signal: AbortSignal.any([token.signal, timeouts.signal]), cache: 'no-store' });
+      } catch (e) {
+        throw failure(e);
+      } finally {
+        disarm();
+      }
       if (res.status < 200 || res.status > 299) {
         void res.body?.cancel().catch(() => {});
         throw new MyException(`下载通道请求失败 code=${res.status}`);
@@ -194,14 +261,25 @@ export class ChunkDownloader {
       const total = resolveContentLength(lengthHeader, record.total, start);
       const expectedText = lengthHeader === null ? NaN : Number.parseInt(lengthHeader, 10);
       const expected = Number.isFinite(expectedText) ? expectedText : null;
-      const file = await d.fs().open(path, { create: true, truncate: start === 0 });
+      const reader = res.body.getReader();
+      let file: RandomAccessFile;
+      try {
+        file = await d.fs().open(path, { create: true, truncate: start === 0, exclusive: true });
+      } catch (e) {
+        void reader.cancel().catch(() => {});
+        throw e;
+      }
       let received = 0;
       let lastWrite = d.clock.now();
-      const reader = res.body.getReader();
+      // The next chunk is asked for while this one is written: one write pending, one chunk ahead.
+      let next = reader.read();
       try {
         for (;;) {
-          const { done, value } = await reader.read();
+          arm(limits.idleMs, 'receive');
+          const { done, value } = await next;
+          disarm();
           if (done) break;
+          next = reader.read();
           await file.write(value, start + received);
           received += value.length;
           if (token.signal.aborted) continue;
@@ -213,9 +291,11 @@ export class ChunkDownloader {
           }
         }
       } catch (e) {
-        if (token.signal.aborted) throw cancellation(token.signal);
-        throw e;
+        next.catch(() => {});
+        void reader.cancel().catch(() => {});
+        throw failure(e);
       } finally {
+        disarm();
         await file.close().catch(() => {});
       }
       if (token.signal.aborted) throw cancellation(token.signal);
@@ -225,6 +305,7 @@ export class ChunkDownloader {
       }
       transferLog.info(`[DownloadFlow][3-minio][response] file=${record.fileName} code=${res.status}`);
     } finally {
+      disarm();
       release();
     }
   }

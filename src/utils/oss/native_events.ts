@@ -45,6 +45,8 @@ export class NativeEvents {
   /** Ids whose record has been written while other starts are pending. */
   private readonly settled = new Set<string>();
   private held: NativeEvent[] = [];
+  /** Old ids the engine stopped to start them again: whoever waits for each one's result. */
+  private readonly stopped = new Map<string, (result: TaskResult) => void>();
 
   constructor(private readonly deps: NativeEventDeps) {
     this.lastUploadProgressAt = deps.clock.now();
@@ -80,6 +82,21 @@ export class NativeEvents {
       if (taskId !== null) this.release(taskId);
       if (this.pendingStarts === 0) this.releaseAll();
     }
+  }
+
+  /**
+   * Marks a native download as stopped by the engine (a restart): its cancel or failure result writes
+   * nothing and starts no drain, so its slot stays with the task that replaces it. Answers the result
+   * when it comes; a success is still handled as one. Call before cancelling the task.
+   */
+  stopForRestart(taskId: string): Promise<TaskResult> {
+    return new Promise((resolve) => this.stopped.set(taskId, resolve));
+  }
+
+  /** Forgets the stop of one id (its cancel failed), or of every id (a new run cancelled them all). */
+  forgetStop(taskId?: string): void {
+    if (taskId === undefined) this.stopped.clear();
+    else this.stopped.delete(taskId);
   }
 
   private holds(taskId: string): boolean {
@@ -165,6 +182,16 @@ export class NativeEvents {
 
   onResult(r: TaskResult): void {
     console.debug([r.success, r.message, r.isUpload, r.cancel, r.taskId].join('--'));
+    const stop = r.isUpload ? undefined : this.stopped.get(r.taskId);
+    if (stop) {
+      this.stopped.delete(r.taskId);
+      stop(r);
+      if (!r.success) {
+        this.nativeDownloadTimes.delete(r.taskId);
+        this.nativeDownloadBytes.delete(r.taskId);
+        return;
+      }
+    }
     if (this.holds(r.taskId)) {
       this.held.push({ kind: 'result', event: r });
       return;
