@@ -141,6 +141,8 @@ test('QQ zone gets the card with a shortened description and the cached logo; We
   expect(share.imageUri).toMatch(/^file:\/\/\/data\/user\/0\/.+\/cache\/image_cache\//);
   await qq.locator('[data-qw-vendor-answer="send"]').click();
   await expect(qq).toHaveCount(0);
+  // The first sheet has gone (its closing transition included) before the second opens.
+  await expect(shareSheet(page)).toHaveCount(0, SLOW);
 
   await openShareSheet(page, [file]);
   await shareSheet(page).locator('[data-qw-share-target="微博"]').click();
