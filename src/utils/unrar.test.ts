@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FsError, fileSystem } from '../platform/file_system';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/install.memory';
 import { ArchiveMaker, EMPTY_DIR, fixture, HAS_ARCHIVE_TOOLS, TREE } from '../test/archives';
+import { getExtractDirectory } from './archive_helpers';
 import { logger } from './log';
 import { Unrar } from './unrar';
 
@@ -226,5 +227,16 @@ describe.skipIf(!HAS_ARCHIVE_TOOLS)('archives made by zip, 7z and tar', () => {
     expect(r.strays).toEqual([]);
     const skipped = (r.answer['skipped'] as { name: string }[]).map((s) => s.name).sort();
     expect(skipped).toEqual(['d/hard.txt', 'd/passwd', 'd/tmp', 'd/tmp/escaped.txt']);
+  });
+});
+
+describe('where a download unpacks', () => {
+  it('a download named ".zip" unpacks into a folder of its own beside it', async () => {
+    const archive = await put('.zip', fixture('slip-zip-slip.zip'));
+    const target = getExtractDirectory(archive);
+    expect(target).toBe(`${DL}/_zip_unzip/`);
+    expect((await Unrar.extractRAR(target, archive, '')).status).toBe(true);
+    expect(await contents(`${DL}/_zip_unzip`)).toEqual({ 'good.txt': expect.any(String) });
+    expect((await fileSystem().list(DL)).map((e) => e.name).sort()).toEqual(['.zip', '_zip_unzip']);
   });
 });
