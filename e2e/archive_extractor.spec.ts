@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The archive channel of the browser build: 7-Zip in its worker, the files in the browser file system.
@@ -14,9 +16,18 @@ async function ready(page: Page) {
   await page.waitForFunction(() => Boolean((window as unknown as { __qingwuPlatform?: unknown }).__qingwuPlatform));
 }
 
+function has7z(): boolean {
+  try {
+    execFileSync('sh', ['-c', 'command -v 7z'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Writes the archive into the download folder, unpacks it into a fresh folder and reads what came out. */
-async function unpack(page: Page, name: string, password = ''): Promise<Unpacked> {
-  const bytes = [...readFileSync(join(FIXTURES, name))];
+async function unpack(page: Page, name: string, password = '', data?: Buffer): Promise<Unpacked> {
+  const bytes = [...(data ?? readFileSync(join(FIXTURES, name)))];
   return page.evaluate(
     async ({ name, bytes, password }) => {
       type Fs = {
@@ -79,5 +90,30 @@ test.describe('archive extractor in the browser', () => {
     expect(hostile.answer).toMatchObject({ status: true });
     expect(Object.keys(hostile.files)).toEqual(['good.txt']);
     expect(hostile.siblings).toEqual(['out', 'slip-zip-slip-win.zip']);
+  });
+
+  test('unpacks an AES zip and a 7z with encrypted headers made by 7z', async ({ page }) => {
+    test.skip(!has7z(), 'needs Debian 7z to make the archives');
+    test.setTimeout(90_000);
+    const dir = mkdtempSync(join(tmpdir(), 'qingwu-e2e-archives-'));
+    try {
+      mkdirSync(join(dir, 'src/照片 2024'), { recursive: true });
+      writeFileSync(join(dir, 'src/照片 2024/a.txt'), 'aes and 7z');
+      writeFileSync(join(dir, 'src/b.txt'), 'b');
+      execFileSync('7z', ['a', '-tzip', '-pq1w2', '-mem=AES256', join(dir, 'aes.zip'), '.'], { cwd: join(dir, 'src'), stdio: 'ignore' });
+      execFileSync('7z', ['a', '-pq1w2', '-mhe=on', join(dir, 'enc.7z'), '.'], { cwd: join(dir, 'src'), stdio: 'ignore' });
+      await ready(page);
+      for (const name of ['aes.zip', 'enc.7z']) {
+        const data = readFileSync(join(dir, name));
+        const right = await unpack(page, name, 'q1w2', data);
+        expect(right.answer).toMatchObject({ status: true });
+        expect(right.files).toEqual({ '照片 2024/a.txt': 'aes and 7z', 'b.txt': 'b' });
+        const none = await unpack(page, name, '', data);
+        expect(none.answer).toMatchObject({ status: false, reason: 'password' });
+        expect(none.siblings).toEqual([name]);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
