@@ -5,9 +5,23 @@ import { SNIFF_BYTES } from './archive_entries';
 import type { SkippedEntry, UnpackEntry, UnpackOutcome } from './archive_engine';
 import { basename, dirname, FsError, isFsError, isInside, joinPath, normalizePath, type FileSystemLayer } from './file_system';
 
-/** Runs the extractor over an archive's bytes; the entries come out one by one through `emit`. */
+export interface UnpackJob {
+  archive: Blob;
+  /** The archive's file name. */
+  name: string;
+  /** Its first bytes, which tell the kind. */
+  head: Uint8Array;
+  password: string;
+  /** The (empty, temporary) folder the entries go into. */
+  into: string;
+}
+
+/**
+ * Runs the extractor over an archive. The entries go into `job.into`: through `emit` one by one, or
+ * written there by the extractor itself where it can reach the file system.
+ */
 export interface ArchiveUnpacker {
-  unpack(archive: Blob, name: string, head: Uint8Array, password: string, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome>;
+  unpack(job: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome>;
 }
 
 export interface ExtractionAnswer {
@@ -46,7 +60,7 @@ export async function extractArchive(fs: FileSystemLayer, unpacker: ArchiveUnpac
   await fs.mkdir(temp);
   let outcome: UnpackOutcome;
   try {
-    outcome = await unpacker.unpack(blob, basename(archive), head, password, async (entry) => {
+    outcome = await unpacker.unpack({ archive: blob, name: basename(archive), head, password, into: temp }, async (entry) => {
       const path = joinPath(temp, entry.path);
       if (!isInside(path, temp) || path === temp) throw new FsError('invalidPath', `entry outside the folder: ${entry.path}`);
       if (entry.kind === 'dir') {

@@ -1,6 +1,6 @@
 import SevenZip from '7z-wasm';
 import { unpackWith7z, type UnpackEntry, type UnpackOutcome } from './archive_engine';
-import type { ArchiveUnpacker } from './archive_extraction';
+import type { ArchiveUnpacker, UnpackJob } from './archive_extraction';
 import type { FileSystemLayer } from './file_system';
 import { ArchiveChannel } from './unrar_channel';
 
@@ -19,7 +19,7 @@ async function wasmModule(): Promise<WebAssembly.Module> {
 
 /** The same extractor in-process (unit tests run in Node); the archive is copied into the instance. */
 export class InProcessUnpacker implements ArchiveUnpacker {
-  async unpack(archive: Blob, name: string, head: Uint8Array, password: string, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+  async unpack({ archive, name, head, password }: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
     const bytes = new Uint8Array(await archive.arrayBuffer());
     const module = await wasmModule();
     return unpackWith7z(

@@ -1,69 +1,51 @@
-import type { UnpackEntry, UnpackOutcome } from './archive_engine';
-import type { ArchiveUnpacker } from './archive_extraction';
-import type { FileSystemLayer } from './file_system';
+import type { UnpackOutcome } from './archive_engine';
+import type { ArchiveUnpacker, UnpackJob } from './archive_extraction';
+import { FsError, pathSegments, type FileSystemLayer, type FsErrorCode } from './file_system';
 import { ArchiveChannel } from './unrar_channel';
 
-type Reply = { id: number; type: 'entry'; entry: UnpackEntry } | { id: number; type: 'done'; outcome: UnpackOutcome } | { id: number; type: 'failed'; error: string };
+type Reply = { id: number; type: 'done'; outcome: UnpackOutcome } | { id: number; type: 'failed'; code: FsErrorCode | null; error: string };
 
 /**
- * Runs the extractor in a worker, one archive at a time; the page writes the entries it sends back in
- * their order. The worker (and 7-Zip with it) is loaded on the first archive.
+ * Runs the extractor in a worker, one archive at a time; the worker reads the archive in place and
+ * writes the entries straight into the browser file system's folder. The worker (and 7-Zip with it) is
+ * loaded on the first archive.
  */
 export class WorkerUnpacker implements ArchiveUnpacker {
   private worker: Worker | null = null;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
 
-  unpack(archive: Blob, name: string, head: Uint8Array, password: string, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
-    const job = this.queue.then(() => this.run(archive, name, head, password, emit));
-    this.queue = job.catch(() => undefined);
-    return job;
+  unpack(job: UnpackJob): Promise<UnpackOutcome> {
+    const run = this.queue.then(() => this.run(job));
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
-  private run(archive: Blob, name: string, head: Uint8Array, password: string, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+  private run({ archive, name, head, password, into }: UnpackJob): Promise<UnpackOutcome> {
     const id = this.nextId++;
     const worker = (this.worker ??= new Worker(new URL('./archive_engine.worker.ts', import.meta.url), { type: 'module', name: 'archive' }));
     return new Promise<UnpackOutcome>((resolve, reject) => {
-      let writes: Promise<void> = Promise.resolve();
-      let writeError: unknown = null;
-      const finish = (settle: () => void) => {
+      const finish = () => {
         worker.removeEventListener('message', onMessage);
         worker.removeEventListener('error', onError);
-        settle();
       };
-      const stop = (error: unknown) => {
-        // The rest of this archive is not wanted: the worker goes, a new one serves the next archive.
+      const onError = (e: ErrorEvent) => {
+        finish();
+        // A worker that failed to load or crashed is not reused.
         worker.terminate();
         if (this.worker === worker) this.worker = null;
-        finish(() => reject(error));
+        reject(new Error(e.message || 'the archive worker failed'));
       };
-      const onError = (e: ErrorEvent) => stop(new Error(e.message || 'the archive worker failed'));
       const onMessage = (e: MessageEvent<Reply>) => {
         const m = e.data;
         if (m.id !== id) return;
-        if (m.type === 'entry') {
-          writes = writes.then(async () => {
-            if (writeError) return;
-            try {
-              await emit(m.entry);
-            } catch (err) {
-              writeError = err;
-              stop(err);
-            }
-          });
-        } else if (m.type === 'done') {
-          void writes.then(() => {
-            if (!writeError) finish(() => resolve(m.outcome));
-          });
-        } else {
-          void writes.then(() => {
-            if (!writeError) finish(() => reject(new Error(m.error)));
-          });
-        }
+        finish();
+        if (m.type === 'done') resolve(m.outcome);
+        else reject(m.code ? new FsError(m.code, m.error) : new Error(m.error));
       };
       worker.addEventListener('message', onMessage);
       worker.addEventListener('error', onError);
-      worker.postMessage({ id, archive, name, head, password });
+      worker.postMessage({ id, archive, name, head, password, into: pathSegments(into) });
     });
   }
 }
