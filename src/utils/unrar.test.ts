@@ -240,3 +240,19 @@ describe('where a download unpacks', () => {
     expect((await fileSystem().list(DL)).map((e) => e.name).sort()).toEqual(['.zip', '_zip_unzip']);
   });
 });
+
+describe('the channel contract', () => {
+  it('an answer that is not a map fails the call', async () => {
+    const { unrarChannel } = await import('../platform/unrar_channel');
+    unrarChannel.set({ invokeMethod: async () => 'done' });
+    await expect(Unrar.extractRAR(`${DL}/out`, `${DL}/a.zip`, '')).rejects.toThrow(TypeError);
+  });
+
+  it('sends the three arguments under their names and refuses other methods', async () => {
+    const archive = await put('WithComment.rar', fixture('WithComment.rar'));
+    await Unrar.extractRAR(`${DL}/out`, archive, '');
+    expect(platform.unrar.calls).toEqual([{ method: 'extractFile', filePath: archive, destination: `${DL}/out` }]);
+    await expect(platform.unrar.invokeMethod('listFiles', {})).rejects.toMatchObject({ name: 'PlatformError', code: 'notImplemented' });
+    await expect(platform.unrar.invokeMethod('extractFile', { file_path: 1 })).rejects.toMatchObject({ code: 'badArguments' });
+  });
+});
