@@ -30,14 +30,15 @@ function has(tool: string): boolean {
   }
 }
 
-/** 2,000 files in 40 folders: half of each random, half text, so both archives hold about 100 MiB. */
+/** 2,000 files in 40 folders, mostly random bytes with some text, so both archives hold about 100 MiB. */
 function makeTree(dir: string): void {
   const size = Math.floor(TOTAL / FILES);
-  const text = Buffer.from('青梧网盘 benchmark line of text\n'.repeat(Math.ceil(size / 2 / 30))).subarray(0, size - (size >> 1));
+  const random = Math.floor(size * 0.95);
+  const text = Buffer.from('青梧网盘 benchmark line of text\n'.repeat(Math.ceil(size / 30))).subarray(0, size - random);
   for (let i = 0; i < FILES; i++) {
     const folder = join(dir, `folder ${i % 40}`);
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, `file-${i}.bin`), Buffer.concat([randomBytes(size >> 1), text]));
+    writeFileSync(join(folder, `file-${i}.bin`), Buffer.concat([randomBytes(random), text]));
   }
 }
 
@@ -80,6 +81,9 @@ async function main(): Promise<void> {
 
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.addInitScript('window.__name = (f) => f;');
+    page.on('console', (m) => {
+      if (m.text().startsWith('bench:')) console.log(m.text());
+    });
     await page.goto(address);
     await page.waitForFunction(() => Boolean((window as unknown as { __qingwuPlatform?: unknown }).__qingwuPlatform), null, { timeout: 60_000 });
 
@@ -98,6 +102,7 @@ async function main(): Promise<void> {
           await fs.mkdir(dir);
           const path = `${dir}/bench.${kind}`;
           await fs.writeFile(path, await (await fetch(url)).blob());
+          console.log(`bench: ${kind} archive in place`);
           const times: number[] = [];
           // One unmeasured run loads the worker and compiles 7-Zip.
           for (let r = 0; r <= rounds; r++) {
@@ -105,6 +110,7 @@ async function main(): Promise<void> {
             const t = performance.now();
             const answer = (await unrar.invokeMethod('extractFile', { file_path: path, destination_path: `${dir}/out`, password: '' })) as { status: boolean };
             if (!answer.status) throw new Error(`extraction failed: ${JSON.stringify(answer)}`);
+            console.log(`bench: ${kind} run ${r} ${Math.round(performance.now() - t)} ms`);
             if (r > 0) times.push(performance.now() - t);
           }
           await fs.delete(dir, { recursive: true });

@@ -15,6 +15,7 @@ interface SyncHandle {
 
 // Writes under way at once: each mostly waits on the browser to hand out a file.
 const PARALLEL_WRITES = 8;
+const READ_BLOCK = 4 * 1024 * 1024;
 
 let compiled: Promise<WebAssembly.Module> | null = null;
 
@@ -24,6 +25,34 @@ function compile(): Promise<WebAssembly.Module> {
     throw e;
   });
   return compiled;
+}
+
+type WorkerFsNode = { contents: Blob; size: number };
+type StreamRead = (stream: { node: WorkerFsNode }, buffer: Uint8Array, offset: number, length: number, position: number) => number;
+
+/**
+ * 7-Zip reads an archive in many small pieces (every zip entry's header, for one); each read of the
+ * Blob is a trip to the browser. Reads are served from blocks of a few MiB instead, one block held.
+ */
+function readInBlocks(module: SevenZipModule): void {
+  const ops = (module.WORKERFS as unknown as { stream_ops: { read: StreamRead } }).stream_ops;
+  const reader = new (self as unknown as { FileReaderSync: new () => { readAsArrayBuffer(blob: Blob): ArrayBuffer } }).FileReaderSync();
+  let block: { node: WorkerFsNode; start: number; bytes: Uint8Array } | null = null;
+  ops.read = (stream, buffer, offset, length, position) => {
+    const node = stream.node;
+    if (position >= node.size) return 0;
+    const want = Math.min(length, node.size - position);
+    if (want >= READ_BLOCK) {
+      buffer.set(new Uint8Array(reader.readAsArrayBuffer(node.contents.slice(position, position + want))), offset);
+      return want;
+    }
+    if (!block || block.node !== node || position < block.start || position + want > block.start + block.bytes.length) {
+      const bytes = new Uint8Array(reader.readAsArrayBuffer(node.contents.slice(position, Math.min(node.size, position + READ_BLOCK))));
+      block = { node, start: position, bytes };
+    }
+    buffer.set(block.bytes.subarray(position - block.start, position - block.start + want), offset);
+    return want;
+  };
 }
 
 function hostFor(archive: Blob): SevenZipHost {
@@ -40,6 +69,7 @@ function hostFor(archive: Blob): SevenZipHost {
       } as Parameters<typeof SevenZip>[0]);
     },
     mountArchive: (module: SevenZipModule, name: string) => {
+      readInBlocks(module);
       module.FS.mount(module.WORKERFS, { blobs: [{ name, data: archive }] }, '/in');
     },
   };
