@@ -3,7 +3,9 @@
 // Debian's `7z x` unpacking the same archives to disk in the same run.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -19,7 +21,6 @@ const FILES = Number(process.env.BENCH_ARCHIVE_FILES ?? 2000);
 const TOTAL = Number(process.env.BENCH_ARCHIVE_MIB ?? 100) * 1024 * 1024;
 const ROUNDS = Number(process.env.BENCH_ITERATIONS ?? 3);
 const GOAL = 3;
-const ARCHIVE_URL = 'http://127.0.0.1:9/bench/archive';
 
 function has(tool: string): boolean {
   try {
@@ -87,9 +88,17 @@ async function main(): Promise<void> {
     await page.goto(address);
     await page.waitForFunction(() => Boolean((window as unknown as { __qingwuPlatform?: unknown }).__qingwuPlatform), null, { timeout: 60_000 });
 
+    // The page fetches each archive from a plain file server, streamed.
+    const files = createHttpServer((req, res) => {
+      const path = req.url === '/zip' ? archives.zip : req.url === '/7z' ? archives['7z'] : null;
+      if (!path) return void res.writeHead(404).end();
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': statSync(path).size, 'access-control-allow-origin': '*' });
+      createReadStream(path).pipe(res);
+    });
+    await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+    const filesUrl = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
     for (const [kind, archive] of Object.entries(archives)) {
-      const bytes = readFileSync(archive);
-      await page.route(ARCHIVE_URL, (route) => route.fulfill({ status: 200, body: bytes, contentType: 'application/octet-stream' }));
+      const size = statSync(archive).size;
       const samples = await page.evaluate(
         async ({ url, kind, rounds }) => {
           type Layers = {
@@ -116,15 +125,15 @@ async function main(): Promise<void> {
           await fs.delete(dir, { recursive: true });
           return times;
         },
-        { url: ARCHIVE_URL, kind, rounds: ROUNDS },
+        { url: `${filesUrl}/${kind}`, kind, rounds: ROUNDS },
       );
-      await page.unroute(ARCHIVE_URL);
       const app = median(samples);
       const ref = reference(archive, join(tmp, `out-${kind}`));
-      const mib = (bytes.length / 1024 / 1024).toFixed(1);
+      const mib = (size / 1024 / 1024).toFixed(1);
       console.log(`archive ${kind} (${mib} MiB, ${FILES} files): extractor ${app.toFixed(0)} ms, 7z x ${ref.toFixed(0)} ms`);
       goalLine(`unpack_${kind}_vs_7z`, app / ref, GOAL);
     }
+    files.close();
   } finally {
     await browser.close();
     await vite.close();
