@@ -204,7 +204,10 @@ async function copyTree(src: FileSystemHandle, dstDir: FileSystemDirectoryHandle
     return copyFile(src as FileSystemFileHandle, dstDir, name);
   }
   const made = await dstDir.getDirectoryHandle(name, { create: true });
-  for await (const [child, handle] of (src as DirHandle).entries()) await copyTree(handle, made, child);
+  // Listed first: moving entries out of a folder while its listing runs upsets the listing.
+  const children: [string, FileSystemHandle][] = [];
+  for await (const entry of (src as DirHandle).entries()) children.push(entry);
+  for (const [child, handle] of children) await copyTree(handle, made, child);
 }
 
 async function rename(from: readonly string[], to: readonly string[]): Promise<void> {
