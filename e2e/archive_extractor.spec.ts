@@ -116,4 +116,32 @@ test.describe('archive extractor in the browser', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  test("a folder of many files is renamed whole, as an extraction's temporary folder is", async ({ page }) => {
+    await ready(page);
+    const moved = await page.evaluate(async () => {
+      type Fs = {
+        sharedStorage: string;
+        mkdir(p: string): Promise<void>;
+        writeFile(p: string, d: string): Promise<void>;
+        rename(a: string, b: string): Promise<void>;
+        list(p: string): Promise<{ name: string; path: string; type: string }[]>;
+        exists(p: string): Promise<boolean>;
+        delete(p: string, o?: { recursive?: boolean }): Promise<boolean>;
+      };
+      const fs = (window as unknown as { __qingwuPlatform: { fileSystem: Fs } }).__qingwuPlatform.fileSystem;
+      const dir = `${fs.sharedStorage}/Download/rename-check-${Date.now()}`;
+      for (let i = 0; i < 150; i++) {
+        await fs.mkdir(`${dir}/.tmp/d${i % 3}`);
+        await fs.writeFile(`${dir}/.tmp/d${i % 3}/f${i}.txt`, String(i));
+      }
+      await fs.rename(`${dir}/.tmp`, `${dir}/out`);
+      let count = 0;
+      for (const d of await fs.list(`${dir}/out`)) count += (await fs.list(d.path)).length;
+      const left = await fs.exists(`${dir}/.tmp`);
+      await fs.delete(dir, { recursive: true });
+      return { count, left };
+    });
+    expect(moved).toEqual({ count: 150, left: false });
+  });
 });
