@@ -1,5 +1,7 @@
 // Accounts: validation of the account fields, new accounts, and the answer of every sign-in.
 import { deleteUserItems } from './drive_items';
+import { deleteUserRecycled } from './recycle_bin';
+import { deleteUserShares } from './share_store';
 import { ApiFailure, Code } from './envelope';
 import { avatarUrl, setMembership } from './membership';
 import type { ApiRequest } from './registry';
@@ -89,7 +91,8 @@ export function signIn(req: ApiRequest, user: User, nowMs: number = req.service.
 export function removeAccount(db: Db, state: ServiceState, user: User): void {
   revokeUserTokens(db, user.id);
   deleteUserItems(db, user.id);
-  for (const [code, share] of state.shares) if (share.userId === user.id) state.shares.delete(code);
+  deleteUserShares(db, user.id);
+  deleteUserRecycled(db, user.id);
   for (const [t, s] of state.socketTokens) if (s.userId === user.id) state.socketTokens.delete(t);
   for (const [t, p] of state.previewLinks) if (p.userId === user.id) state.previewLinks.delete(t);
   deleteUser(db, user.id);

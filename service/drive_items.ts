@@ -2,7 +2,8 @@
 import type { DriveItem } from './state';
 import type { Db } from './store/store';
 
-interface Row {
+/** A row of drive_items (the recycle bin keeps the same columns). */
+export interface DriveItemRow {
   id: number;
   user_id: number;
   pid: number;
@@ -18,7 +19,7 @@ interface Row {
   data_type: number | null;
 }
 
-function item(r: Row): DriveItem {
+export function itemOfRow(r: DriveItemRow): DriveItem {
   const out: DriveItem = {
     id: r.id,
     userId: r.user_id,
@@ -40,18 +41,18 @@ function item(r: Row): DriveItem {
 const SELECT = 'SELECT * FROM drive_items';
 
 export function itemById(db: Db, id: number): DriveItem | undefined {
-  const r = db.get<Row>(`${SELECT} WHERE id = ?`, id);
-  return r && item(r);
+  const r = db.get<DriveItemRow>(`${SELECT} WHERE id = ?`, id);
+  return r && itemOfRow(r);
 }
 
 /** The items of one folder (0: the root), in id order. */
 export function childrenOf(db: Db, userId: number, pid: number): DriveItem[] {
-  return db.all<Row>(`${SELECT} WHERE user_id = ? AND pid = ? ORDER BY id`, userId, pid).map(item);
+  return db.all<DriveItemRow>(`${SELECT} WHERE user_id = ? AND pid = ? ORDER BY id`, userId, pid).map(itemOfRow);
 }
 
 /** Every item of a user's drive, in id order. */
 export function userItems(db: Db, userId: number): DriveItem[] {
-  return db.all<Row>(`${SELECT} WHERE user_id = ? ORDER BY id`, userId).map(item);
+  return db.all<DriveItemRow>(`${SELECT} WHERE user_id = ? ORDER BY id`, userId).map(itemOfRow);
 }
 
 /** The item and every item below it. */
@@ -93,4 +94,20 @@ export function insertItem(db: Db, it: Omit<DriveItem, 'id'> & { id?: number }):
 
 export function deleteUserItems(db: Db, userId: number): void {
   db.run('DELETE FROM drive_items WHERE user_id = ?', userId);
+}
+
+/** A name as an item may bear: trimmed, 1 to 255 characters, no "/", "\" or control characters. */
+export function itemNameOrNull(name: string): string | null {
+  const t = name.trim();
+  // eslint-disable-next-line no-control-regex
+  if (!t || t.length > 255 || /[\\/\u0000-\u001f\u007f]/.test(t)) return null;
+  return t;
+}
+
+export function renameItem(db: Db, id: number, title: string, nowSec: number): void {
+  db.run('UPDATE drive_items SET title = ?, update_time = ? WHERE id = ?', title, nowSec, id);
+}
+
+export function moveItem(db: Db, id: number, pid: number, nowSec: number): void {
+  db.run('UPDATE drive_items SET pid = ?, update_time = ? WHERE id = ?', pid, nowSec, id);
 }

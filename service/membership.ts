@@ -2,6 +2,7 @@
 // ("/user/get_vip") built from them.
 import { formatDate, sizeParts } from './format';
 import { usedSpace } from './drive_items';
+import { shareCountOf } from './share_store';
 import type { Product, ServiceState, User } from './state';
 import type { Db } from './store/store';
 
@@ -99,7 +100,7 @@ export const MEMBER_LIMITS: Readonly<Limits> = {
   code_limit_days: '999',
   bool_upload_video: '1',
   max_view_video: '1080P',
-  share_link_expired_days: [1, 7, 30, -1],
+  share_link_expired_days: [-1, 7, 30],
 };
 
 export const NORMAL_LIMITS: Readonly<Limits> = {
@@ -179,7 +180,7 @@ export function profileOf(user: User, state: ServiceState, db: Db, url: (path: s
     vip_info: {
       time_begin: member ? formatDate(user.vipBeginTime || user.createTime) : '',
       time_end: member ? formatDate(user.vipExpireTime) : '',
-      code_nums: [...state.shares.values()].filter((s) => s.userId === user.id).length,
+      code_nums: shareCountOf(db, user.id),
       max_space: maxSpace,
       max_space_unit: maxUnit,
       use_space: Number(useSpace),

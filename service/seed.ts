@@ -123,24 +123,12 @@ export function seedDrives(db: Db, nowMs: number): void {
   for (const item of seededItems(nowMs)) insertItem(db, item);
 }
 
-/** What is still kept in memory: products, shares and notices of the seeded accounts. */
+/** What is still kept in memory: products and notices of the seeded accounts. */
 export function seedState(nowMs: number = Date.now(), opts: SeedOptions = {}): ServiceState {
   const s = new ServiceState();
   const now = Math.floor(nowMs / 1000);
-  const items = seededItems(nowMs);
 
   s.products = seedProducts();
-  s.shares.set(DEMO_SHARE_CODE, {
-    code: DEMO_SHARE_CODE,
-    userId: DEMO_ID,
-    itemIds: DEMO_SHARED_TITLES.map((t) => {
-      const hit = items.find((i) => i.userId === DEMO_ID && i.title === t);
-      if (!hit) throw new Error(`seed: no item ${t}`);
-      return hit.id;
-    }),
-    createTime: now - 3 * DAY,
-    expireTime: 0,
-  });
   if (opts.welcomeNotice) {
     s.notices = [
       {

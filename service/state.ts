@@ -80,6 +80,8 @@ export interface Share {
   code: string;
   userId: number;
   itemIds: number[];
+  /** The share's title: the first item's name when made. */
+  title: string;
   createTime: number;
   /** Whole seconds; 0 for a permanent code. */
   expireTime: number;
@@ -168,7 +170,6 @@ export class ServiceState {
   products: Product[] = [];
   notices: Notice[] = [];
   /** By upper-case code. */
-  readonly shares = new Map<string, Share>();
   readonly socketTokens = new Map<string, SocketToken>();
   readonly previewLinks = new Map<string, PreviewLink>();
   /** Push-channel logins still to be refused (test set-ups); `silent` ones get no answer at all. */

@@ -1,9 +1,11 @@
 // Every endpoint group the service serves. Add new groups here (one module per group).
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
+import { adIncentiveGroup } from './ad_incentive';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { downloadsGroup } from './downloads';
+import { driveOpsGroup } from './drive_ops';
 import { driveUploadsGroup } from './drive_uploads';
 import { feedbackGroup } from './feedback';
 import { noticesGroup } from './notices';
@@ -15,6 +17,7 @@ import { profileGroup } from './profile';
 import { pushGroup } from './push';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
+import { sharePagesGroup } from './share_pages';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
@@ -46,4 +49,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   payVendorsGroup,
   viewersGroup,
   downloadsGroup,
+  driveOpsGroup,
+  sharePagesGroup,
+  adIncentiveGroup,
 ];

@@ -3,25 +3,15 @@
 import type { ReactNode } from 'react';
 import { user } from '../content/user/user_logic';
 import { k3, kWhite } from '../utils/colors';
-import { errorText } from '../utils/refresh_helper';
 import { sp, w } from '../utils/size';
 import { showShortToast } from '../utils/toast';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
-import { showNormalInputSheet } from './normal_input_sheet';
 
 const NOT_READY = '该功能暂未开放';
 
-async function createFolder(dirId: number): Promise<boolean> {
-  const title = await showNormalInputSheet('请输入文件夹名称', '新建文件夹');
-  if (!title) return false;
-  try {
-    await user().createDir(title, dirId);
-    return true;
-  } catch (e) {
-    showShortToast(errorText(e));
-    return false;
-  }
+function createFolder(dirId: number): Promise<boolean> {
+  return user().createDir(dirId);
 }
 
 function UploadSheet({ close, dirId }: { close: (made?: boolean) => void; dirId: number }): ReactNode {

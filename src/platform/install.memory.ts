@@ -1,12 +1,12 @@
 // Installs the in-memory twin of every platform layer for unit tests; each call starts from a clean slate.
-import { adSdk } from './ad_sdk';
+import { adChannel } from './ad_channel';
 import { alipaySdk } from './alipay_sdk';
 import { MemoryAlipaySdk } from './alipay_sdk.memory';
 import { secureStore } from './secure_store';
 import { MemorySecureStore } from './secure_store.memory';
 import { storeBilling } from './store_billing';
 import { MemoryStoreBilling } from './store_billing.memory';
-import { MemoryAdSdk } from './ad_sdk.memory';
+import { MemoryAdChannel } from './ad_channel.memory';
 import { appLifecycle } from './app_lifecycle';
 import { MemoryAppLifecycle } from './app_lifecycle.memory';
 import { assets } from './assets';
@@ -25,6 +25,8 @@ import { deviceHelper } from './gp_utils';
 import { MemoryDeviceHelper } from './gp_utils.memory';
 import { imageCompressor } from './image_compress';
 import { MemoryImageCompressor } from './image_compress.memory';
+import { imageCache } from './image_cache';
+import { MemoryImageCache } from './image_cache.memory';
 import { imagePicker } from './image_picker';
 import { MemoryImagePicker } from './image_picker.memory';
 import { keyboard } from './keyboard';
@@ -59,6 +61,10 @@ import { videoPlayers } from './video_player';
 import { MemoryVideoPlayerFactory } from './video_player.memory';
 import { webViews } from './web_view';
 import { MemoryWebViewFactory } from './web_view.memory';
+import { qqSdk } from './qq_sdk';
+import { MemoryQQSdk } from './qq_sdk.memory';
+import { weiboSdk } from './weibo_sdk';
+import { MemoryWeiboSdk } from './weibo_sdk.memory';
 import { wechatSdk } from './wechat_sdk';
 import { MemoryWechatSdk } from './wechat_sdk.memory';
 
@@ -73,6 +79,7 @@ export interface MemoryPlatform {
   fileMd5: MemoryFileMd5;
   imageCompressor: MemoryImageCompressor;
   imagePicker: MemoryImagePicker;
+  imageCache: MemoryImageCache;
   keyboard: MemoryKeyboard;
   localNotifications: MemoryLocalNotifications;
   oneKeyLogin: MemoryOneKeyLogin;
@@ -87,8 +94,10 @@ export interface MemoryPlatform {
   shareReceiver: MemoryShareReceiver;
   unrar: MemoryUnrarChannel;
   urlLauncher: MemoryUrlLauncher;
-  adSdk: MemoryAdSdk;
+  adChannel: MemoryAdChannel;
   wechatSdk: MemoryWechatSdk;
+  qqSdk: MemoryQQSdk;
+  weiboSdk: MemoryWeiboSdk;
   alipaySdk: MemoryAlipaySdk;
   storeBilling: MemoryStoreBilling;
   secureStore: MemorySecureStore;
@@ -112,6 +121,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     fileMd5: new MemoryFileMd5(),
     imageCompressor: new MemoryImageCompressor(),
     imagePicker: new MemoryImagePicker(() => fileSystem()),
+    imageCache: new MemoryImageCache(() => fileSystem()),
     keyboard: new MemoryKeyboard(),
     localNotifications: new MemoryLocalNotifications(),
     oneKeyLogin: new MemoryOneKeyLogin(),
@@ -125,8 +135,10 @@ export function installMemoryPlatform(): MemoryPlatform {
     shareReceiver: new MemoryShareReceiver(),
     unrar: new MemoryUnrarChannel(() => fileSystem()),
     urlLauncher: new MemoryUrlLauncher(),
-    adSdk: new MemoryAdSdk(),
+    adChannel: new MemoryAdChannel(),
     wechatSdk: new MemoryWechatSdk(),
+    qqSdk: new MemoryQQSdk(),
+    weiboSdk: new MemoryWeiboSdk(),
     alipaySdk: new MemoryAlipaySdk(),
     storeBilling: new MemoryStoreBilling(),
     secureStore: new MemorySecureStore(),
@@ -145,6 +157,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   fileMd5.set(p.fileMd5);
   imageCompressor.set(p.imageCompressor);
   imagePicker.set(p.imagePicker);
+  imageCache.set(p.imageCache);
   keyboard.set(p.keyboard);
   localNotifications.set(p.localNotifications);
   oneKeyLogin.set(p.oneKeyLogin);
@@ -158,8 +171,10 @@ export function installMemoryPlatform(): MemoryPlatform {
   share.set(p.share);
   shareReceiver.set(p.shareReceiver);
   urlLauncher.set(p.urlLauncher);
-  adSdk.set(p.adSdk);
+  adChannel.set(p.adChannel);
   wechatSdk.set(p.wechatSdk);
+  qqSdk.set(p.qqSdk);
+  weiboSdk.set(p.weiboSdk);
   alipaySdk.set(p.alipaySdk);
   storeBilling.set(p.storeBilling);
   secureStore.set(p.secureStore);

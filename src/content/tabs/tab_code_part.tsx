@@ -9,6 +9,7 @@ import { MyText } from '../../widgets/my_text';
 import { MyTextField } from '../../widgets/my_text_field';
 import { useLogic } from '../../utils/base_logic';
 import { TabCommandLogic } from './tab_command_logic';
+import { CommandBannerCard } from './command_banner_card';
 import { TabTitleBar } from './tab_title_bar';
 
 export const TabCommandPart = observer(function TabCommandPart(): ReactNode {
@@ -17,6 +18,7 @@ export const TabCommandPart = observer(function TabCommandPart(): ReactNode {
   return (
     <div data-qw-tab="command" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
       <TabTitleBar title="口令" />
+      <CommandBannerCard />
       <div style={{ padding: `${w(8)} ${w(16)}` }}>
         <div
           style={{
