@@ -27,7 +27,8 @@ fi
 
 # Archive tools make test archives of other kinds; tests that need them skip without.
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null && ! command -v 7z >/dev/null; then
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq zip p7zip-full >/dev/null 2>&1 || true
+  install_archivers() { DEBIAN_FRONTEND=noninteractive apt-get install -y -qq zip p7zip-full bzip2 xz-utils >/dev/null 2>&1; }
+  install_archivers || { apt-get update -qq >/dev/null 2>&1 && install_archivers; } || true
 fi
 
 export SERVICE_TEST_MODE=1

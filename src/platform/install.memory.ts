@@ -51,6 +51,8 @@ import { share } from './share';
 import { MemoryShare } from './share.memory';
 import { shareReceiver } from './share_receiver';
 import { MemoryShareReceiver } from './share_receiver.memory';
+import { unrarChannel } from './unrar_channel';
+import { MemoryUnrarChannel } from './unrar_channel.memory';
 import { urlLauncher } from './url_launcher';
 import { MemoryUrlLauncher } from './url_launcher.memory';
 import { pdfView } from './pdf_view';
@@ -90,6 +92,7 @@ export interface MemoryPlatform {
   preferences: MemoryPreferences;
   share: MemoryShare;
   shareReceiver: MemoryShareReceiver;
+  unrar: MemoryUnrarChannel;
   urlLauncher: MemoryUrlLauncher;
   adChannel: MemoryAdChannel;
   wechatSdk: MemoryWechatSdk;
@@ -130,6 +133,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     preferences: MemoryPreferences.openedSync(),
     share: new MemoryShare(() => fileSystem()),
     shareReceiver: new MemoryShareReceiver(),
+    unrar: new MemoryUnrarChannel(() => fileSystem()),
     urlLauncher: new MemoryUrlLauncher(),
     adChannel: new MemoryAdChannel(),
     wechatSdk: new MemoryWechatSdk(),
@@ -149,6 +153,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   crashReporting.set(p.crashReporting);
   deviceHelper.set(p.deviceHelper);
   fileSystem.set(p.fileSystem);
+  unrarChannel.set(p.unrar);
   fileMd5.set(p.fileMd5);
   imageCompressor.set(p.imageCompressor);
   imagePicker.set(p.imagePicker);

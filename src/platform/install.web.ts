@@ -54,6 +54,8 @@ import { share } from './share';
 import { WebShare } from './share.web';
 import { shareReceiver } from './share_receiver';
 import { WebShareReceiver } from './share_receiver.web';
+import { unrarChannel } from './unrar_channel';
+import { WebUnrarChannel } from './unrar_channel.web';
 import { urlLauncher } from './url_launcher';
 import { WebUrlLauncher } from './url_launcher.web';
 import { pdfView } from './pdf_view';
@@ -115,6 +117,7 @@ export function installWebPlatform(): void {
     preferences: Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences(),
     share: new WebShare(() => fileSystem()),
     shareReceiver: new WebShareReceiver(() => fileSystem()),
+    unrar: new WebUnrarChannel(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
     adChannel: createWebAdChannel(),
     ossBridge: new WebOssBridge(),
@@ -136,6 +139,7 @@ export function installWebPlatform(): void {
   crashReporting.set(layers.crashReporting);
   deviceHelper.set(layers.deviceHelper);
   fileSystem.set(layers.fileSystem);
+  unrarChannel.set(layers.unrar);
   fileMd5.set(layers.fileMd5);
   imageCompressor.set(layers.imageCompressor);
   imagePicker.set(layers.imagePicker);

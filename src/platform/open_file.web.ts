@@ -3,11 +3,13 @@ import { lookupMimeType } from './mime';
 import type { OpenFileLayer, OpenFileResult } from './open_file';
 import { downloadBlob } from './share.web';
 
-// Kinds a browser tab shows by itself without running anything of the file (no HTML, no SVG: a blob
-// address has this app's origin); the rest go to the downloads, where the system opens them.
-const VIEWABLE = /^(image\/(jpeg|png|gif|webp|bmp)|video\/(mp4|webm)|audio\/|text\/plain|application\/pdf)/;
-
+/**
+ * The browser has no other apps: the file is offered as a download of its own type, and the system
+ * opens it from there. Nothing of the file runs in this page's origin. Offered files are recorded.
+ */
 export class WebOpenFile implements OpenFileLayer {
+  readonly opened: { path: string; mimeType: string }[] = [];
+
   constructor(private readonly fs: () => FileSystemLayer) {}
 
   async open(path: string, mimeType?: string): Promise<OpenFileResult> {
@@ -19,19 +21,13 @@ export class WebOpenFile implements OpenFileLayer {
     } catch (e) {
       return { type: 'error', message: e instanceof Error ? e.message : String(e) };
     }
-    const type = mimeType ?? lookupMimeType(path) ?? 'application/octet-stream';
-    const typed = new Blob([blob], { type });
-    if (VIEWABLE.test(type)) {
-      const url = URL.createObjectURL(typed);
-      const tab = window.open(url, '_blank');
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      if (tab) {
-        tab.opener = null;
-        return { type: 'done', message: 'done' };
-      }
-      // A blocked pop-up: download instead.
+    const type = mimeType || lookupMimeType(path) || 'application/octet-stream';
+    try {
+      downloadBlob(new Blob([blob], { type }), basename(path));
+    } catch (e) {
+      return { type: 'error', message: e instanceof Error ? e.message : String(e) };
     }
-    downloadBlob(typed, basename(path));
+    this.opened.push({ path, mimeType: type });
     return { type: 'done', message: 'done' };
   }
 }

@@ -192,10 +192,25 @@ async function copyFile(src: FileSystemFileHandle, dstDir: FileSystemDirectoryHa
   }
 }
 
+/** Rebuilds a folder tree at the target: its files are moved where the engine can, else copied. */
 async function copyTree(src: FileSystemHandle, dstDir: FileSystemDirectoryHandle, name: string): Promise<void> {
-  if (src.kind === 'file') return copyFile(src as FileSystemFileHandle, dstDir, name);
+  if (src.kind === 'file') {
+    const movable = src as MovableHandle;
+    if (typeof movable.move === 'function') {
+      try {
+        await movable.move(dstDir, name);
+        return;
+      } catch (e) {
+        if (!isDomError(e, 'NotSupportedError') && !isDomError(e, 'InvalidModificationError') && !(e instanceof TypeError)) throw e;
+      }
+    }
+    return copyFile(src as FileSystemFileHandle, dstDir, name);
+  }
   const made = await dstDir.getDirectoryHandle(name, { create: true });
-  for await (const [child, handle] of (src as DirHandle).entries()) await copyTree(handle, made, child);
+  // Listed first: moving entries out of a folder while its listing runs upsets the listing.
+  const children: [string, FileSystemHandle][] = [];
+  for await (const entry of (src as DirHandle).entries()) children.push(entry);
+  for (const [child, handle] of children) await copyTree(handle, made, child);
 }
 
 async function rename(from: readonly string[], to: readonly string[]): Promise<void> {

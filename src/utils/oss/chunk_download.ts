@@ -7,6 +7,7 @@ import { isFsError } from '../../platform/file_system_error';
 import { MyException } from '../my_exception';
 import { sleep, type Clock } from './clock';
 import { normalizeUploadDomain } from './reading_rules';
+import { flagEncryptedZip } from './archive_flag';
 import { transferLog } from './transfer_log';
 
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
@@ -338,6 +339,7 @@ export class ChunkDownloader {
       r.speed = 0;
       r.status = FileIoStatus.finished;
     });
+    await flagEncryptedZip(this.deps.store(), record.taskId, record.localPath, this.deps.fs());
     await this.deps.resumePending();
   }
 

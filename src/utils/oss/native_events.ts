@@ -4,6 +4,7 @@
 import { FileIoStatus, type FileIoDataRM } from '../../database/file_io_data_rm';
 import type { RecordStore } from '../../database/record_store';
 import type { OssBridge, Subscription, TaskProgress, TaskResult } from '../../platform/oss_bridge';
+import { flagEncryptedZip } from './archive_flag';
 import type { Clock } from './clock';
 
 export const UPLOAD_PROGRESS_INTERVAL_MS = 1000;
@@ -226,6 +227,7 @@ export class NativeEvents {
   private async afterDownload(r: TaskResult, records: FileIoDataRM[]): Promise<void> {
     const key = this.deps.serverTaskKeys.get(r.taskId);
     this.deps.serverTaskKeys.delete(r.taskId);
+    if (r.success) await flagEncryptedZip(this.deps.store(), r.taskId, records[0]?.localPath);
     if (r.success && key) {
       this.deps.pendingSpeedRefreshKeys.delete(key);
       try {

@@ -1,0 +1,59 @@
+import SevenZip from '7z-wasm';
+import { unpackWith7z, type UnpackEntry, type UnpackOutcome } from './archive_engine';
+import type { ArchiveUnpacker, UnpackJob } from './archive_extraction';
+import type { FileSystemLayer } from './file_system';
+import { ArchiveChannel } from './unrar_channel';
+
+let compiled: Promise<WebAssembly.Module> | null = null;
+
+async function wasmModule(): Promise<WebAssembly.Module> {
+  compiled ??= (async () => {
+    const { createRequire } = await import('node:module');
+    const { readFile } = await import('node:fs/promises');
+    // Unit tests run from the project's root, where the package is installed.
+    const bytes = await readFile(createRequire(`${process.cwd()}/package.json`).resolve('7z-wasm/7zz.wasm'));
+    return WebAssembly.compile(bytes);
+  })();
+  return compiled;
+}
+
+/** The same extractor in-process (unit tests run in Node); the archive is copied into the instance. */
+export class InProcessUnpacker implements ArchiveUnpacker {
+  async unpack({ archive, name, head, password }: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+    const bytes = new Uint8Array(await archive.arrayBuffer());
+    const module = await wasmModule();
+    return unpackWith7z(
+      {
+        create: (print, printErr) =>
+          SevenZip({
+            print,
+            printErr,
+            instantiateWasm: (imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => {
+              void WebAssembly.instantiate(module, imports).then((instance) => receive(instance, module));
+              return {};
+            },
+          } as Parameters<typeof SevenZip>[0]),
+        mountArchive: (m, file) => m.FS.writeFile(`/in/${file}`, bytes),
+      },
+      name,
+      head,
+      password,
+      emit,
+    );
+  }
+}
+
+/** The archive channel for unit tests; records the calls (without their passwords). */
+export class MemoryUnrarChannel extends ArchiveChannel {
+  readonly calls: { method: string; filePath: string; destination: string }[] = [];
+
+  constructor(fs: () => FileSystemLayer) {
+    super(fs, new InProcessUnpacker());
+  }
+
+  override async invokeMethod(method: string, argument: unknown): Promise<unknown> {
+    const a = (argument ?? {}) as Record<string, unknown>;
+    this.calls.push({ method, filePath: String(a['file_path'] ?? ''), destination: String(a['destination_path'] ?? '') });
+    return super.invokeMethod(method, argument);
+  }
+}
