@@ -3,6 +3,7 @@ import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
+import { diskSearchGroup } from './disk_search';
 import { downloadsGroup } from './downloads';
 import { driveOpsGroup } from './drive_ops';
 import { driveUploadsGroup } from './drive_uploads';
@@ -16,6 +17,7 @@ import { profileGroup } from './profile';
 import { pushGroup } from './push';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
+import { shareExtractGroup } from './share_extract';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
@@ -48,4 +50,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   viewersGroup,
   downloadsGroup,
   driveOpsGroup,
+  diskSearchGroup,
+  shareExtractGroup,
 ];

@@ -6,6 +6,7 @@ import { profileOf, setMembership } from '../membership';
 import { limitOverrides } from './transfers';
 import { ControlError, type EndpointGroup } from '../registry';
 import { findUser, optionalInt } from './control_fields';
+import { shapedProfile } from './share_extract';
 
 export const profileGroup: EndpointGroup = {
   name: 'profile',
@@ -15,7 +16,7 @@ export const profileGroup: EndpointGroup = {
       const profile = profileOf(user, req.state, req.db, req.url);
       // Transfer limits a test set replace the membership's.
       profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
-      return ok(profile);
+      return ok(shapedProfile(req.db, user.id, profile));
     });
     // Seconds between two price pop-ups of the download list, as text.
     api.on('/user/bulletFrame', () => ok({ bullet_frame_time: '120' }));
