@@ -42,7 +42,7 @@ vi.mock('../utils/navigator', async (importOriginal) => ({
 vi.mock('../alert/notice_dialog', () => ({ showNoticeDialog: vi.fn() }));
 vi.mock('../alert/limited_time_offer_dialog', () => ({ showLimitedTimeOfferDialog: vi.fn() }));
 vi.mock('../alert/video_page_dialog', () => ({ showVideoPage: vi.fn(() => Promise.resolve()) }));
-vi.mock('../alert/share_code_extract_sheet', () => ({ showCommandListSheet: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../alert/command_list_sheet', () => ({ showCommandListSheet: vi.fn(() => new Promise(() => {})) }));
 
 type Answer = { data?: unknown; code?: number } | Error;
 let answers: Record<string, Answer[]> = {};
@@ -150,7 +150,11 @@ describe('notices', () => {
 
 describe('clipboard share codes', () => {
   const clip = () => memoryPlatform().clipboard;
-  const pickUp = () => vi.spyOn(tabCommandLogic(), 'pickUpAction').mockResolvedValue();
+  // The tab's controller loads its records when it is made; an empty page keeps that quiet.
+  const pickUp = () => {
+    serve('/disk_code/logs', { data: { list: [], total: 0 } });
+    return vi.spyOn(tabCommandLogic(), 'pickUpAction').mockResolvedValue();
+  };
 
   it.each([
     { name: 'exactly 1000 characters', text: 'a'.repeat(1000), sent: true },
