@@ -1,7 +1,6 @@
 // The search page: the search box with the keyboard up, and the history as chips.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useLogic } from '../../utils/base_logic';
 import { k6, kF5, kF8 } from '../../utils/colors';
 import { assetUrl } from '../../utils/extensions';
@@ -34,10 +33,14 @@ const History = observer(function History({ logic }: { logic: FileSearchLogic })
 
 export const FileSearchPage = observer(function FileSearchPage({ args }: RoutePageProps<string>): ReactNode {
   const route = useRoute();
-  const logic = useLogic(FileSearchLogic, { tag: `FileSearchLogic_${route?.key ?? ''}` });
-  useEffect(() => {
-    logic.textController.setText(args ?? '');
-  }, [logic, args]);
+  const logic = useLogic(FileSearchLogic, {
+    tag: `FileSearchLogic_${route?.key ?? ''}`,
+    create: () => {
+      const made = new FileSearchLogic();
+      made.textController.setText(args ?? '');
+      return made;
+    },
+  });
   return (
     <div data-qw-search-page="" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
       <MyAppBar title="搜索" />

@@ -67,12 +67,19 @@ const KindChips = observer(function KindChips({ logic, onTap }: { logic: FileSea
 export const FileSearchResultPage = observer(function FileSearchResultPage({ args }: RoutePageProps<string>): ReactNode {
   // Taken when the page's controller is first needed; it keeps this page's controllers apart from another's.
   const [time] = useState(() => Date.now());
-  const logic = useLogic(FileSearchResultLogic, { tag: resultLogicTag(time) });
+  // The word is in the box before the tabs are first built: each tab searches what the box holds then.
+  const logic = useLogic(FileSearchResultLogic, {
+    tag: resultLogicTag(time),
+    create: () => {
+      const made = new FileSearchResultLogic();
+      made.setWord(args ?? '');
+      return made;
+    },
+  });
   const [pager] = useState(() => new SourcePagerController());
   useEffect(() => {
-    logic.setWord(args ?? '');
     void logic.search();
-  }, [logic, args]);
+  }, [logic]);
   const onPosition = useCallback(
     (p: number) => {
       pager.setPosition(p);
