@@ -40,6 +40,27 @@ export function CloseIcon({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
+/** The header's "全选": blue with a tick while everything is ticked. */
+export function SelectAllButton({ checked, onTap, className }: { checked: boolean; onTap: () => void; className: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', right: 0 }}>
+      <MyButton
+        width={w(52)}
+        height={w(28)}
+        className={className}
+        decoration={{ background: kWhite() }}
+        onTap={onTap}
+        child={
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(14), color: checked ? k4A83FF() : k3() }}>
+            全选
+            <CheckView checked={checked} size={w(14)} />
+          </span>
+        }
+      />
+    </div>
+  );
+}
+
 const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; item: DiskFileEntity }): ReactNode {
   void logic.version;
   return (
@@ -79,21 +100,7 @@ const CommandListView = observer(function CommandListView({ logic, close }: { lo
         <MyText size={15} color={k3()} className="qw-share-count">
           {`已选择${count}项`}
         </MyText>
-        <div style={{ position: 'absolute', right: 0 }}>
-          <MyButton
-            width={w(52)}
-            height={w(28)}
-            className="qw-share-all"
-            decoration={{ background: kWhite() }}
-            onTap={() => logic.selectedAll()}
-            child={
-              <span style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(14), color: logic.allSelected ? k4A83FF() : k3() }}>
-                全选
-                <CheckView checked={logic.allSelected} size={w(14)} />
-              </span>
-            }
-          />
-        </div>
+        <SelectAllButton checked={logic.allSelected} onTap={() => logic.selectedAll()} className="qw-share-all" />
       </div>
       <MyGestureDetector onTap={() => logic.goUp()} className="qw-share-path" style={{ padding: `${w(10)} 0`, display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer', flex: 'none' }}>
         {!logic.atRoot ? <img src={assetUrl('assets/nav_back.png')} alt="上一级" style={{ width: w(24), height: w(24) }} /> : null}

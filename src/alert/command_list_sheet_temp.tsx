@@ -17,7 +17,7 @@ import { MyText } from '../widgets/my_text';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 import { safeAreaBottom } from '../content/launch/safe_area';
 import { MobileLoginLogic } from '../content/login/mobile_login_logic';
-import { CloseIcon, commandSheetFrame } from './command_list_sheet';
+import { CloseIcon, commandSheetFrame, SelectAllButton } from './command_list_sheet';
 
 export const SIGN_IN_FIRST = '请先登录...';
 
@@ -59,21 +59,7 @@ const PreviewView = observer(function PreviewView({ logic, close }: { logic: Com
         <MyText size={15} color={k3()}>
           已选择0项
         </MyText>
-        <div style={{ position: 'absolute', right: 0 }}>
-          <MyButton
-            width={w(52)}
-            height={w(28)}
-            className="qw-preview-all"
-            decoration={{ background: kWhite() }}
-            onTap={ask}
-            child={
-              <span style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(14), color: k3() }}>
-                全选
-                <CheckView checked={false} size={w(14)} />
-              </span>
-            }
-          />
-        </div>
+        <SelectAllButton checked={false} onTap={ask} className="qw-preview-all" />
       </div>
       <div style={{ padding: `${w(10)} 0`, flex: 'none' }}>
         <MyText size={14} color={k3()}>
