@@ -26,25 +26,42 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
 }
 
-/** The stored records as [taskId, status, speed], read straight from the database. */
-function storedRecords(page: Page): Promise<[string, number, number | null][]> {
+/**
+ * The stored records as [taskId, status, speed], read straight from the database; null until the app has
+ * made its store (the read never creates the database nor holds it open, so the app's own open is not blocked).
+ */
+function storedRecordsOrNull(page: Page): Promise<[string, number, number | null][] | null> {
   return page.evaluate(
     (name) =>
-      new Promise<[string, number, number | null][]>((resolve, reject) => {
+      new Promise<[string, number, number | null][] | null>((resolve, reject) => {
         const open = indexedDB.open(name);
-        open.onerror = () => reject(open.error);
+        // No database yet: give up instead of making an empty one.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
+          if (!db.objectStoreNames.contains('FileIoDataRM')) {
+            db.close();
+            resolve(null);
+            return;
+          }
           const all = db.transaction('FileIoDataRM').objectStore('FileIoDataRM').getAll();
           all.onsuccess = () => {
             db.close();
             resolve((all.result as { taskId: string; status: number; speed: number | null }[]).map((r) => [r.taskId, r.status, r.speed]));
           };
-          all.onerror = () => reject(all.error);
+          all.onerror = () => {
+            db.close();
+            reject(all.error);
+          };
         };
       }),
     DB,
   );
+}
+
+async function storedRecords(page: Page): Promise<[string, number, number | null][]> {
+  return (await storedRecordsOrNull(page)) ?? [];
 }
 
 test.beforeEach(async ({ request }) => {
@@ -54,7 +71,7 @@ test.beforeEach(async ({ request }) => {
 test('records left in every state by an earlier run are paused when the home screen opens', async ({ page, request }) => {
   await openSignedIn(page, request);
   // The store exists once the engine has started; an earlier run's records go in beside it.
-  await expect.poll(() => storedRecords(page).then(() => true), { timeout: 15_000 }).toBe(true);
+  await expect.poll(async () => (await storedRecordsOrNull(page)) !== null, { timeout: 15_000 }).toBe(true);
   await page.evaluate(
     (name) =>
       new Promise<void>((resolve, reject) => {
