@@ -19,11 +19,25 @@ async function shareOf(request: APIRequestContext, titles: string[]): Promise<st
 
 /** The clipboard and the return to the foreground, through the platform layers' test hooks. */
 const holdClipboard = (page: Page, text: string | null) =>
-  page.evaluate((t) => (window as unknown as { __qingwuPlatform: { clipboard: { holdForTests(t: string | null): void } } }).__qingwuPlatform.clipboard.holdForTests(t), text);
+  page.evaluate(
+    (t) =>
+      (
+        window as unknown as { __qingwuPlatform: { clipboard: { holdForTests(t: string | null): void } } }
+      ).__qingwuPlatform.clipboard.holdForTests(t),
+    text,
+  );
 const clipboardText = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qingwuPlatform: { clipboard: { getText(): Promise<string | null> } } }).__qingwuPlatform.clipboard.getText());
+  page.evaluate(() =>
+    (
+      window as unknown as { __qingwuPlatform: { clipboard: { getText(): Promise<string | null> } } }
+    ).__qingwuPlatform.clipboard.getText(),
+  );
 const backgroundAndBack = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __qingwuPlatform: { appLifecycle: { simulateBackgroundAndBack(): void } } }).__qingwuPlatform.appLifecycle.simulateBackgroundAndBack());
+  page.evaluate(() =>
+    (
+      window as unknown as { __qingwuPlatform: { appLifecycle: { simulateBackgroundAndBack(): void } } }
+    ).__qingwuPlatform.appLifecycle.simulateBackgroundAndBack(),
+  );
 
 const commandTab = (page: Page) => page.locator('[data-route="/homePage"] [data-qw-tab="command"]');
 const sheet = (page: Page) => page.locator('.qw-overlay[data-state="open"] [data-qw-sheet="share-code"]');
@@ -34,7 +48,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('a shared folder is extracted level by level into the drive, and shows in the records and in "我提取的"', async ({ page, request }) => {
+test('a shared folder is extracted level by level into the drive, and shows in the records and in "我提取的"', async ({
+  page,
+  request,
+}) => {
   const code = await shareOf(request, ['备份', '读书笔记.md']);
   await openHome(page, request, 'normal');
   await expect(commandTab(page).locator('.qw-command-allowance')).toHaveText('提取(1/5)', SLOW);
@@ -61,7 +78,9 @@ test('a shared folder is extracted level by level into the drive, and shows in t
   await expect(commandTab(page).getByRole('textbox', { name: '口令' })).toHaveValue('');
   await expect(records(page)).toHaveText(['通讯录备份.zip'], SLOW);
   await expect(commandTab(page).locator('.qw-command-allowance')).toHaveText('提取(2/5)', SLOW);
-  const saves = (await serviceReport<{ path: string; fields: Record<string, unknown> | null }[]>(request, 'requests')).filter((r) => r.path === '/disk_code/save');
+  const saves = (
+    await serviceReport<{ path: string; fields: Record<string, unknown> | null }[]>(request, 'requests')
+  ).filter((r) => r.path === '/disk_code/save');
   expect(saves.map((r) => [r.fields?.code, r.fields?.dir_id])).toEqual([[code, 0]]);
 
   await page.locator('[data-qw-tab-button="1"]').click();
@@ -70,7 +89,10 @@ test('a shared folder is extracted level by level into the drive, and shows in t
   await expect(fileTab.locator('[data-qw-source-page="1"] .qw-file-title')).toHaveText(['通讯录备份.zip'], SLOW);
 });
 
-test('a code on the clipboard opens the extraction when the app comes back; a free user over the limit sees why it is refused', async ({ page, request }) => {
+test('a code on the clipboard opens the extraction when the app comes back; a free user over the limit sees why it is refused', async ({
+  page,
+  request,
+}) => {
   const code = await shareOf(request, ['图片']);
   expect((await control(request, 'code-used', { username: 'normal', used: 5 })).ok()).toBe(true);
   await openHome(page, request, 'normal');
@@ -109,7 +131,10 @@ test('signed out, a code on the clipboard shows a preview on the SMS screen that
   await expect(route(page, '/mobileLoginPage')).toBeVisible();
 });
 
-test('a word searched from the file tab shows its hits by kind; a deleted hit leaves the results; searching again keeps one results page', async ({ page, request }) => {
+test('a word searched from the file tab shows its hits by kind; a deleted hit leaves the results; searching again keeps one results page', async ({
+  page,
+  request,
+}) => {
   await openHome(page, request, 'demo');
   await page.locator('[data-qw-tab-button="1"]').click();
   await page.locator('.qw-file-search').click();
@@ -121,7 +146,10 @@ test('a word searched from the file tab shows its hits by kind; a deleted hit le
   const results = top(page).locator('[data-qw-search-results]');
   await expect(results).toBeVisible(SLOW);
   await expect(results.locator('.qw-search-word')).toHaveText('合影');
-  await expect(results.locator('[data-qw-search-kind]')).toHaveText(['全部', '文件夹', '图片', '视频', '文档', '压缩包'], SLOW);
+  await expect(results.locator('[data-qw-search-kind]')).toHaveText(
+    ['全部', '文件夹', '图片', '视频', '文档', '压缩包'],
+    SLOW,
+  );
   const all = results.locator('[data-qw-source-page="0"]');
   await expect(all.locator('.qw-file-title')).toHaveText(['家庭合影.png'], SLOW);
   await results.locator('[data-qw-search-kind="1"]').click();
@@ -140,7 +168,10 @@ test('a word searched from the file tab shows its hits by kind; a deleted hit le
   await expect(top(page).locator('[data-qw-selection-bar]')).toBeVisible();
   const id = Number(await hit.getAttribute('data-qw-file-row'));
   await page.evaluate(
-    (del) => (window.__qingwu?.ApiNet as { request(p: string, o: unknown): Promise<unknown> }).request('/disk/del_file', { data: { del_data: del } }),
+    (del) =>
+      (window.__qingwu?.ApiNet as { request(p: string, o: unknown): Promise<unknown> }).request('/disk/del_file', {
+        data: { del_data: del },
+      }),
     JSON.stringify([{ id, is_dir: 0, name: '家庭合影.png' }]),
   );
   await images.locator('[data-qw-refresh-list]').dispatchEvent('qw-pull-refresh');
@@ -155,7 +186,10 @@ test('a word searched from the file tab shows its hits by kind; a deleted hit le
   await again.getByRole('textbox', { name: '搜索内容' }).fill('IMG_006');
   await again.locator('.qw-search-submit').click();
   await expect(top(page).locator('[data-qw-search-results] .qw-search-word')).toHaveText('IMG_006', SLOW);
-  await expect(top(page).locator('[data-qw-search-results] [data-qw-source-page="0"] .qw-file-title')).toHaveCount(5, SLOW);
+  await expect(top(page).locator('[data-qw-search-results] [data-qw-source-page="0"] .qw-file-title')).toHaveCount(
+    5,
+    SLOW,
+  );
   await expect(page.locator('[data-qw-search-results]')).toHaveCount(1);
   await expect(page.locator('[data-qw-search-page]')).toHaveCount(0);
   await top(page).getByRole('button', { name: '返回' }).click();

@@ -17,11 +17,20 @@ beforeEach(async () => {
 });
 
 type Row = Record<string, unknown>;
-const asNormal = (path: string, fields: Record<string, unknown>, method?: string) => h.call(path, fields, { token: normal, method });
+const asNormal = (path: string, fields: Record<string, unknown>, method?: string) =>
+  h.call(path, fields, { token: normal, method });
 const views = async (dirId: number): Promise<Row[]> =>
   (await asNormal('/disk_code/views', { code: DEMO_SHARE_CODE, dir_id: dirId, timestamp: Date.now() })).data as Row[];
 const listOf = async (token: string, dirId: number, source = 0): Promise<Row[]> =>
-  ((await h.call('/disk/index', { dir_id: dirId, page: 1, pagesize: 100, source: source === 0 ? '' : source }, { token })).data as { list: Row[] }).list;
+  (
+    (
+      await h.call(
+        '/disk/index',
+        { dir_id: dirId, page: 1, pagesize: 100, source: source === 0 ? '' : source },
+        { token },
+      )
+    ).data as { list: Row[] }
+  ).list;
 const ids = (rows: Row[]) => JSON.stringify(rows.map((r) => ({ id: r.id, is_dir: r.is_dir, name: r.title })));
 const profile = async (token: string) => (await h.call('/user/get_vip', {}, { token, method: 'get' })).data as Row;
 
@@ -47,12 +56,19 @@ describe('saving from a share code', () => {
     const target = Number((made.data as { dir_id: string }).dir_id);
     const usedBefore = Number(((await profile(normal)).config_info as Row).code_used_days);
 
-    const res = await asNormal('/disk_code/save', { ids: ids([folder, top[0]!]), dir_id: target, code: DEMO_SHARE_CODE, timestamp: Date.now() });
+    const res = await asNormal('/disk_code/save', {
+      ids: ids([folder, top[0]!]),
+      dir_id: target,
+      code: DEMO_SHARE_CODE,
+      timestamp: Date.now(),
+    });
     expect(res.code).toBe(200);
     const saved = await listOf(normal, target);
     expect(saved.map((r) => r.title).sort()).toEqual([String(folder.title), String(top[0]!.title)].sort());
     const copy = saved.find((r) => r.is_dir === 1)!;
-    expect((await listOf(normal, Number(copy.id))).map((r) => r.title).sort()).toEqual(inside.map((r) => r.title).sort());
+    expect((await listOf(normal, Number(copy.id))).map((r) => r.title).sort()).toEqual(
+      inside.map((r) => r.title).sort(),
+    );
     // Extracted, so the "我提取的" list holds them; the sharer's drive is untouched.
     expect((await listOf(normal, target, 2)).length).toBe(2);
     expect((await listOf(demo, Number(folder.id))).length).toBe(inside.length);
@@ -64,11 +80,20 @@ describe('saving from a share code', () => {
     expect(Number(((await profile(normal)).config_info as Row).code_used_days)).toBe(usedBefore + 1);
 
     // Into the root, from a sub-folder of the code.
-    expect((await asNormal('/disk_code/save', { ids: ids([inside[0]!]), dir_id: 0, code: DEMO_SHARE_CODE, timestamp: Date.now() })).code).toBe(200);
+    expect(
+      (
+        await asNormal('/disk_code/save', {
+          ids: ids([inside[0]!]),
+          dir_id: 0,
+          code: DEMO_SHARE_CODE,
+          timestamp: Date.now(),
+        })
+      ).code,
+    ).toBe(200);
     expect((await listOf(normal, 0)).some((r) => r.title === inside[0]!.title)).toBe(true);
   });
 
-  it('refuses an unknown code, items outside the code, a folder not the user\'s, bad lists, and a free user over the limit', async () => {
+  it("refuses an unknown code, items outside the code, a folder not the user's, bad lists, and a free user over the limit", async () => {
     const top = await views(0);
     const cases: [Record<string, unknown>, number][] = [
       [{ ids: ids([top[0]!]), dir_id: 0, code: 'NOSUCH99' }, 404],
@@ -77,22 +102,45 @@ describe('saving from a share code', () => {
       [{ ids: 'not json', dir_id: 0, code: DEMO_SHARE_CODE }, 400],
       [{ ids: '[]', dir_id: 0, code: DEMO_SHARE_CODE }, 400],
     ];
-    for (const [fields, code] of cases) expect((await asNormal('/disk_code/save', { ...fields, timestamp: Date.now() })).code, JSON.stringify(fields)).toBe(code);
+    for (const [fields, code] of cases)
+      expect(
+        (await asNormal('/disk_code/save', { ...fields, timestamp: Date.now() })).code,
+        JSON.stringify(fields),
+      ).toBe(code);
 
     await h.control('POST', 'code-used', { username: 'normal', used: 5 });
-    const over = await asNormal('/disk_code/save', { ids: ids([top[0]!]), dir_id: 0, code: DEMO_SHARE_CODE, timestamp: Date.now() });
+    const over = await asNormal('/disk_code/save', {
+      ids: ids([top[0]!]),
+      dir_id: 0,
+      code: DEMO_SHARE_CODE,
+      timestamp: Date.now(),
+    });
     expect(over.code).not.toBe(200);
     expect(over.msg).toBe(MSG_OVER_LIMIT);
     expect((await listOf(normal, 0)).some((r) => r.title === top[0]!.title)).toBe(false);
     // A member is never limited.
     await h.control('POST', 'code-used', { username: 'demo', used: 10_000 });
-    expect((await h.call('/disk_code/save', { ids: ids([top[0]!]), dir_id: 0, code: DEMO_SHARE_CODE, timestamp: Date.now() }, { token: demo })).code).toBe(200);
+    expect(
+      (
+        await h.call(
+          '/disk_code/save',
+          { ids: ids([top[0]!]), dir_id: 0, code: DEMO_SHARE_CODE, timestamp: Date.now() },
+          { token: demo },
+        )
+      ).code,
+    ).toBe(200);
   });
 
   it('pages the records, 30 of them as 25 and 5', async () => {
     await h.control('POST', 'code-logs', { username: 'normal', count: 30 });
-    const one = (await asNormal('/disk_code/logs', { page: 1, pageSize: 25 }, 'get')).data as { list: Row[]; total: number };
-    const two = (await asNormal('/disk_code/logs', { page: 2, pageSize: 25 }, 'get')).data as { list: Row[]; total: number };
+    const one = (await asNormal('/disk_code/logs', { page: 1, pageSize: 25 }, 'get')).data as {
+      list: Row[];
+      total: number;
+    };
+    const two = (await asNormal('/disk_code/logs', { page: 2, pageSize: 25 }, 'get')).data as {
+      list: Row[];
+      total: number;
+    };
     expect([one.list.length, two.list.length, one.total]).toEqual([25, 5, 30]);
     expect(new Set([...one.list, ...two.list].map((r) => r.title)).size).toBe(30);
   });
@@ -100,12 +148,17 @@ describe('saving from a share code', () => {
 
 describe('search', () => {
   it('answers the kinds, a word alone, and pages of one kind', async () => {
-    const kinds = (await h.call('/disk/search', {}, { token: demo, method: 'get' })).data as { enum: { data_type: { key: number; value: string }[] } };
+    const kinds = (await h.call('/disk/search', {}, { token: demo, method: 'get' })).data as {
+      enum: { data_type: { key: number; value: string }[] };
+    };
     expect(kinds.enum.data_type.map((k) => k.value)).toEqual(['全部', '文件夹', '图片', '视频', '文档', '压缩包']);
     const word = await h.call('/disk/search', { word: 'IMG' }, { token: demo });
     expect((word.data as { total: number }).total).toBeGreaterThan(50);
     const page = async (type: number, p: number) =>
-      (await h.call('/disk/search', { word: 'img_', type, page: p, size: 25 }, { token: demo })).data as { list: Row[]; total: number };
+      (await h.call('/disk/search', { word: 'img_', type, page: p, size: 25 }, { token: demo })).data as {
+        list: Row[];
+        total: number;
+      };
     const first = await page(2, 1);
     const third = await page(2, 3);
     expect(first.list).toHaveLength(25);
@@ -118,7 +171,11 @@ describe('search', () => {
 
 describe('profile shapes', () => {
   it('leaves out or replaces parts of the profile', async () => {
-    await h.control('POST', 'profile-shape', { username: 'normal', vip_info: { use_space: 3.7, max_space: '1024.9' }, config_info: 'missing' });
+    await h.control('POST', 'profile-shape', {
+      username: 'normal',
+      vip_info: { use_space: 3.7, max_space: '1024.9' },
+      config_info: 'missing',
+    });
     const p = await profile(normal);
     expect(p.config_info).toBeUndefined();
     expect(p.vip_info).toMatchObject({ use_space: 3.7, max_space: '1024.9' });

@@ -40,7 +40,9 @@ function inKind(item: DriveItem, key: number): boolean {
 /** Items whose name holds the word (letters compared without case), newest first, folders first. */
 export function searchDrive(db: Db, userId: number, word: string, kind: number): DriveItem[] {
   const needle = word.toLocaleLowerCase('zh-CN');
-  const hits = userItems(db, userId).filter((i) => i.title.toLocaleLowerCase('zh-CN').includes(needle) && inKind(i, kind));
+  const hits = userItems(db, userId).filter(
+    (i) => i.title.toLocaleLowerCase('zh-CN').includes(needle) && inKind(i, kind),
+  );
   return sortItems(hits, 'createtime', false);
 }
 
@@ -57,16 +59,30 @@ export const diskSearchGroup: EndpointGroup = {
       if (word === '') throw new ApiFailure(Code.badRequest, '请输入搜索内容');
       if (f['type'] === undefined) {
         const hits = searchDrive(req.db, user.id, word, 0);
-        const list = hits.slice(0, 25).map((i) => ({ id: i.id, title: i.title, createtime: diskFileEntity(req.db, i, req.url)['createtime'], is_dir: i.isDir ? 1 : 0, data_type: i.dataType ?? (i.isDir ? 2 : 1), size: i.isDir ? 0 : i.size, file_count: 0 }));
+        const list = hits
+          .slice(0, 25)
+          .map((i) => ({
+            id: i.id,
+            title: i.title,
+            createtime: diskFileEntity(req.db, i, req.url)['createtime'],
+            is_dir: i.isDir ? 1 : 0,
+            data_type: i.dataType ?? (i.isDir ? 2 : 1),
+            size: i.isDir ? 0 : i.size,
+            file_count: 0,
+          }));
         return ok({ list, total: hits.length, enum: kindsEnum() });
       }
       const kind = intField(f, 'type', 0);
       const page = intField(f, 'page', 1);
       const size = intField(f, 'size', 25);
-      if (!SEARCH_KINDS.some((k) => k.key === kind) || page < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new ApiFailure(Code.badRequest, '参数错误');
+      if (!SEARCH_KINDS.some((k) => k.key === kind) || page < 1 || size < 1 || size > MAX_PAGE_SIZE)
+        throw new ApiFailure(Code.badRequest, '参数错误');
       const hits = searchDrive(req.db, user.id, word, kind);
       const start = (page - 1) * size;
-      return ok({ list: hits.slice(start, start + size).map((i) => diskFileEntity(req.db, i, req.url)), total: hits.length });
+      return ok({
+        list: hits.slice(start, start + size).map((i) => diskFileEntity(req.db, i, req.url)),
+        total: hits.length,
+      });
     });
   },
 };

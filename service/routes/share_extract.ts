@@ -61,7 +61,14 @@ function copyInto(db: Db, user: User, item: DriveItem, pid: number, now: number)
   return id;
 }
 
-function addRecord(db: Db, userId: number, code: string, itemId: number, it: Pick<DriveItem, 'title' | 'isDir' | 'fileType' | 'size'>, at: number): void {
+function addRecord(
+  db: Db,
+  userId: number,
+  code: string,
+  itemId: number,
+  it: Pick<DriveItem, 'title' | 'isDir' | 'fileType' | 'size'>,
+  at: number,
+): void {
   db.run(
     'INSERT INTO code_extractions (user_id, code, item_id, title, is_dir, file_type, size, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     userId,
@@ -78,7 +85,8 @@ function addRecord(db: Db, userId: number, code: string, itemId: number, it: Pic
 /** A record as the app lists it: the copy as it is now while it is still the user's, else as it was saved. */
 function recordEntity(db: Db, userId: number, r: RecordRow, url: (path: string) => string): Record<string, unknown> {
   const copy = r.item_id > 0 ? itemById(db, r.item_id) : undefined;
-  if (copy && copy.userId === userId) return { ...diskFileEntity(db, copy, url), createtime: formatTime(r.create_time) };
+  if (copy && copy.userId === userId)
+    return { ...diskFileEntity(db, copy, url), createtime: formatTime(r.create_time) };
   const isDir = r.is_dir === 1;
   return {
     id: r.item_id,
@@ -138,7 +146,9 @@ export const shareExtractGroup: EndpointGroup = {
         if (Number.isFinite(limit) && user.codeUsedDays >= limit) throw new ApiFailure(Code.forbidden, MSG_OVER_LIMIT);
       }
       // A folder saved with its contents would be copied twice if something inside it were chosen too.
-      const chosen = items.filter((it) => !items.some((o) => o !== it && o.isDir && subtree(req.db, o).some((s) => s.id === it.id)));
+      const chosen = items.filter(
+        (it) => !items.some((o) => o !== it && o.isDir && subtree(req.db, o).some((s) => s.id === it.id)),
+      );
       const now = nowSec();
       for (const it of chosen) addRecord(req.db, user.id, share.code, copyInto(req.db, user, it, dirId, now), it, now);
       user.codeUsedDays += 1;
@@ -150,7 +160,8 @@ export const shareExtractGroup: EndpointGroup = {
       const page = intField(req.fields, 'page', 1);
       const pageSize = intField(req.fields, 'pageSize', 25);
       if (page < 1 || pageSize < 1 || pageSize > 100) throw new ApiFailure(Code.badRequest, '参数错误');
-      const total = req.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM code_extractions WHERE user_id = ?', user.id)?.n ?? 0;
+      const total =
+        req.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM code_extractions WHERE user_id = ?', user.id)?.n ?? 0;
       const rows = req.db.all<RecordRow>(
         'SELECT id, item_id, title, is_dir, file_type, size, create_time FROM code_extractions WHERE user_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?',
         user.id,
@@ -177,7 +188,15 @@ export const shareExtractGroup: EndpointGroup = {
       if (count === undefined) throw new ControlError(400, 'count is required');
       const title = optionalText(body, 'title') ?? '提取记录';
       const now = nowSec();
-      for (let n = 1; n <= count; n++) addRecord(ctx.db, user.id, 'QWTEST00', 0, { title: `${title} ${n}`, isDir: false, fileType: 4, size: 1024 * n }, now - n);
+      for (let n = 1; n <= count; n++)
+        addRecord(
+          ctx.db,
+          user.id,
+          'QWTEST00',
+          0,
+          { title: `${title} ${n}`, isDir: false, fileType: 4, size: 1024 * n },
+          now - n,
+        );
       return { added: count };
     });
 

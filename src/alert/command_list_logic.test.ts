@@ -8,7 +8,12 @@ import { MyException } from '../utils/my_exception';
 import { showShortToast } from '../utils/toast';
 import { CommandListLogic, type CommandListDeps } from './command_list_logic';
 
-vi.mock('../utils/toast', () => ({ showShortToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), configLoading: vi.fn() }));
+vi.mock('../utils/toast', () => ({
+  showShortToast: vi.fn(),
+  showLoading: vi.fn(),
+  dismissLoading: vi.fn(),
+  configLoading: vi.fn(),
+}));
 
 const item = (id: number, fields: Partial<DiskFileEntity> = {}) =>
   Object.assign(new DiskFileEntity(), { id, title: `t${id}`, is_dir: 0, data_type: 1, size_bt: 100, ...fields });
@@ -52,7 +57,12 @@ describe('the extraction sheet', () => {
   it('works on copies without sizes or ticks; the root is "口令"', () => {
     const original = item(1, { selected: true });
     const { logic } = sheet([original]);
-    expect([logic.currentFile?.title, logic.atRoot, logic.targetDir?.id, logic.targetDir?.title]).toEqual(['口令', true, 0, '根目录']);
+    expect([logic.currentFile?.title, logic.atRoot, logic.targetDir?.id, logic.targetDir?.title]).toEqual([
+      '口令',
+      true,
+      0,
+      '根目录',
+    ]);
     const copy = logic.level[0]!;
     expect(copy).not.toBe(original);
     expect([copy.selected, copy.size_bt]).toEqual([null, null]);
@@ -72,7 +82,7 @@ describe('the extraction sheet', () => {
     expect(ApiNet.request).not.toHaveBeenCalled();
   });
 
-  it('opens a folder with the sheet\'s code while nothing is ticked, ticks it while something is, and saves it as a folder', async () => {
+  it("opens a folder with the sheet's code while nothing is ticked, ticks it while something is, and saves it as a folder", async () => {
     const folder = dir(5);
     const { logic, loaded } = sheet([folder, item(6)]);
     logic.tapRow(logic.level[1]!);
@@ -83,7 +93,15 @@ describe('the extraction sheet', () => {
     expect(await logic.submit()).toBe(true);
     expect(saved()).toEqual({
       path: '/disk_code/save',
-      data: { ids: JSON.stringify([{ id: 5, is_dir: 1, name: 't5' }, { id: 6, is_dir: 0, name: 't6' }]), dir_id: 0, code: 'CODEA', timestamp: expect.any(Number) },
+      data: {
+        ids: JSON.stringify([
+          { id: 5, is_dir: 1, name: 't5' },
+          { id: 6, is_dir: 0, name: 't6' },
+        ]),
+        dir_id: 0,
+        code: 'CODEA',
+        timestamp: expect.any(Number),
+      },
     });
     logic.selectedAll();
     expect(ticks(logic)).toEqual([false, false]);

@@ -34,14 +34,31 @@ export function commandSheetFrame(bottomInset: number): CSSProperties {
 
 export function CloseIcon({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <MyGestureDetector onTap={onTap} className="qw-sheet-close" style={{ position: 'absolute', left: 0, width: w(28), height: w(28), cursor: 'pointer' }}>
-      <img src={assetUrl('assets/dialog_close.png')} alt="关闭" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
+    <MyGestureDetector
+      onTap={onTap}
+      className="qw-sheet-close"
+      style={{ position: 'absolute', left: 0, width: w(28), height: w(28), cursor: 'pointer' }}
+    >
+      <img
+        src={assetUrl('assets/dialog_close.png')}
+        alt="关闭"
+        role="button"
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
     </MyGestureDetector>
   );
 }
 
 /** The header's "全选": blue with a tick while everything is ticked. */
-export function SelectAllButton({ checked, onTap, className }: { checked: boolean; onTap: () => void; className: string }): ReactNode {
+export function SelectAllButton({
+  checked,
+  onTap,
+  className,
+}: {
+  checked: boolean;
+  onTap: () => void;
+  className: string;
+}): ReactNode {
   return (
     <div style={{ position: 'absolute', right: 0 }}>
       <MyButton
@@ -51,7 +68,15 @@ export function SelectAllButton({ checked, onTap, className }: { checked: boolea
         decoration={{ background: kWhite() }}
         onTap={onTap}
         child={
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(3), fontSize: sp(14), color: checked ? k4A83FF() : k3() }}>
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: w(3),
+              fontSize: sp(14),
+              color: checked ? k4A83FF() : k3(),
+            }}
+          >
             全选
             <CheckView checked={checked} size={w(14)} />
           </span>
@@ -64,8 +89,24 @@ export function SelectAllButton({ checked, onTap, className }: { checked: boolea
 const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; item: DiskFileEntity }): ReactNode {
   void logic.version;
   return (
-    <div data-qw-share-item="" data-qw-title={item.title ?? ''} style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}>
-      <MyGestureDetector onTap={() => logic.tapRow(item)} className="qw-share-row" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: w(16), cursor: 'pointer' }}>
+    <div
+      data-qw-share-item=""
+      data-qw-title={item.title ?? ''}
+      style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}
+    >
+      <MyGestureDetector
+        onTap={() => logic.tapRow(item)}
+        className="qw-share-row"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          cursor: 'pointer',
+        }}
+      >
         <CloudItemPicture item={item} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
           <MyText size={13} color={k3()} maxLines={2} overflow="ellipsis" className="qw-share-title">
@@ -83,43 +124,113 @@ const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; it
           </div>
         </div>
       </MyGestureDetector>
-      <MyGestureDetector onTap={() => logic.tapCheck(item)} className="qw-share-check" style={{ width: w(32), height: w(32), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+      <MyGestureDetector
+        onTap={() => logic.tapCheck(item)}
+        className="qw-share-check"
+        style={{
+          width: w(32),
+          height: w(32),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
         <CheckView checked={item.selected === true} size={w(14)} />
       </MyGestureDetector>
     </div>
   );
 });
 
-const CommandListView = observer(function CommandListView({ logic, close }: { logic: CommandListLogic; close: (saved?: boolean) => void }): ReactNode {
+const CommandListView = observer(function CommandListView({
+  logic,
+  close,
+}: {
+  logic: CommandListLogic;
+  close: (saved?: boolean) => void;
+}): ReactNode {
   void logic.version;
   const count = logic.selected.length;
   return (
     <div data-qw-sheet="share-code" style={commandSheetFrame(safeAreaBottom)}>
-      <div style={{ height: w(28), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
+      <div
+        style={{
+          height: w(28),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          flex: 'none',
+        }}
+      >
         <CloseIcon onTap={() => close()} />
         <MyText size={15} color={k3()} className="qw-share-count">
           {`已选择${count}项`}
         </MyText>
         <SelectAllButton checked={logic.allSelected} onTap={() => logic.selectedAll()} className="qw-share-all" />
       </div>
-      <MyGestureDetector onTap={() => logic.goUp()} className="qw-share-path" style={{ padding: `${w(10)} 0`, display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer', flex: 'none' }}>
-        {!logic.atRoot ? <img src={assetUrl('assets/nav_back.png')} alt="上一级" style={{ width: w(24), height: w(24) }} /> : null}
+      <MyGestureDetector
+        onTap={() => logic.goUp()}
+        className="qw-share-path"
+        style={{
+          padding: `${w(10)} 0`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(4),
+          cursor: 'pointer',
+          flex: 'none',
+        }}
+      >
+        {!logic.atRoot ? (
+          <img src={assetUrl('assets/nav_back.png')} alt="上一级" style={{ width: w(24), height: w(24) }} />
+        ) : null}
         <MyText size={14} color={k3()} className="qw-share-folder">
           {logic.currentFile?.title ?? ''}
         </MyText>
       </MyGestureDetector>
-      <div className="qw-share-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="qw-share-rows"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {logic.level.map((f, i) => (
           <Row key={`${f.id ?? 'x'}-${i}`} logic={logic} item={f} />
         ))}
       </div>
-      <div style={{ height: w(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: kWhite() }}>
-        <MyGestureDetector onTap={() => void logic.chooseTarget()} className="qw-share-target" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <div
+        style={{
+          height: w(40),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: kWhite(),
+        }}
+      >
+        <MyGestureDetector
+          onTap={() => void logic.chooseTarget()}
+          className="qw-share-target"
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
           <MyText size={12} color={k3()} weight={400}>
             提取到：
           </MyText>
           <img src={assetUrl('assets/type_dir.png')} alt="" style={{ width: w(20), height: w(20), flex: 'none' }} />
-          <MyText size={12} color={k6} weight={400} maxLines={1} overflow="ellipsis" className="qw-share-target-title" style={{ marginLeft: w(5) }}>
+          <MyText
+            size={12}
+            color={k6}
+            weight={400}
+            maxLines={1}
+            overflow="ellipsis"
+            className="qw-share-target-title"
+            style={{ marginLeft: w(5) }}
+          >
             {logic.targetDir?.title ?? ''}
           </MyText>
         </MyGestureDetector>
@@ -154,7 +265,13 @@ const defaultDeps: CommandListDeps = {
  * close. It lists copies of the share-code tab's files, so nothing done in it reaches the tab's list.
  * Settles with true after a save and with nothing when the close icon closed it.
  */
-export function showCommandListSheet({ code, deps = {} }: { code: string; deps?: Partial<CommandListDeps> }): OverlayPromise<boolean> {
+export function showCommandListSheet({
+  code,
+  deps = {},
+}: {
+  code: string;
+  deps?: Partial<CommandListDeps>;
+}): OverlayPromise<boolean> {
   const files = find(TabCommandLogic)?.commandFiles ?? [];
   const logic = new CommandListLogic(code, files, { ...defaultDeps, ...deps });
   return showOverlay<boolean>((close) => <CommandListView logic={logic} close={close} />, {

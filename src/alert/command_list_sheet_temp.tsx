@@ -28,8 +28,23 @@ export class CommandListViewTempLogic extends BaseLogic {
 
 const PreviewRow = function PreviewRow({ item, ask }: { item: DiskFileEntity; ask: () => void }): ReactNode {
   return (
-    <div data-qw-preview-item="" style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}>
-      <MyGestureDetector onTap={ask} className="qw-preview-row" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center', gap: w(16), cursor: 'pointer' }}>
+    <div
+      data-qw-preview-item=""
+      style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}
+    >
+      <MyGestureDetector
+        onTap={ask}
+        className="qw-preview-row"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(16),
+          cursor: 'pointer',
+        }}
+      >
         <CloudItemPicture item={item} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
           <MyText size={13} color={k3()}>
@@ -40,21 +55,47 @@ const PreviewRow = function PreviewRow({ item, ask }: { item: DiskFileEntity; as
           </MyText>
         </div>
       </MyGestureDetector>
-      <MyGestureDetector onTap={ask} className="qw-preview-check" style={{ width: w(32), height: w(32), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+      <MyGestureDetector
+        onTap={ask}
+        className="qw-preview-check"
+        style={{
+          width: w(32),
+          height: w(32),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
         <CheckView checked={item.selected === true} size={w(14)} />
       </MyGestureDetector>
     </div>
   );
 };
 
-const PreviewView = observer(function PreviewView({ logic, close }: { logic: CommandListViewTempLogic; close: () => void }): ReactNode {
+const PreviewView = observer(function PreviewView({
+  logic,
+  close,
+}: {
+  logic: CommandListViewTempLogic;
+  close: () => void;
+}): ReactNode {
   const ask = () => {
     showShortToast(SIGN_IN_FIRST);
     close();
   };
   return (
     <div data-qw-sheet="share-code-preview" style={commandSheetFrame(safeAreaBottom)}>
-      <div style={{ height: w(28), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', flex: 'none' }}>
+      <div
+        style={{
+          height: w(28),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          position: 'relative',
+          flex: 'none',
+        }}
+      >
         <CloseIcon onTap={close} />
         <MyText size={15} color={k3()}>
           已选择0项
@@ -66,13 +107,35 @@ const PreviewView = observer(function PreviewView({ logic, close }: { logic: Com
           口令
         </MyText>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {logic.fileList.map((f, i) => (
           <PreviewRow key={`${f.id ?? 'x'}-${i}`} item={f} ask={ask} />
         ))}
       </div>
-      <div style={{ height: w(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', background: kWhite() }}>
-        <MyGestureDetector onTap={ask} className="qw-preview-target" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <div
+        style={{
+          height: w(40),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: kWhite(),
+        }}
+      >
+        <MyGestureDetector
+          onTap={ask}
+          className="qw-preview-target"
+          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
           <MyText size={12} color={k3()} weight={400}>
             提取到：
           </MyText>
@@ -81,7 +144,14 @@ const PreviewView = observer(function PreviewView({ logic, close }: { logic: Com
             根目录
           </MyText>
         </MyGestureDetector>
-        <MyButton width={w(95)} height={w(36)} className="qw-preview-save" text="提取 (0)" style={{ fontSize: sp(12) }} onTap={ask} />
+        <MyButton
+          width={w(95)}
+          height={w(36)}
+          className="qw-preview-save"
+          text="提取 (0)"
+          style={{ fontSize: sp(12) }}
+          onTap={ask}
+        />
       </div>
     </div>
   );

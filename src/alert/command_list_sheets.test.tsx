@@ -11,8 +11,16 @@ import { TabCommandLogic } from '../content/tabs/tab_command_logic';
 import { showCommandListSheet } from './command_list_sheet';
 import { showCommandListSheetTmep } from './command_list_sheet_temp';
 
-vi.mock('../utils/toast', () => ({ showShortToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), configLoading: vi.fn() }));
-vi.mock('../utils/navigator', async (orig) => ({ ...(await orig<typeof import('../utils/navigator')>()), push: vi.fn(async () => undefined) }));
+vi.mock('../utils/toast', () => ({
+  showShortToast: vi.fn(),
+  showLoading: vi.fn(),
+  dismissLoading: vi.fn(),
+  configLoading: vi.fn(),
+}));
+vi.mock('../utils/navigator', async (orig) => ({
+  ...(await orig<typeof import('../utils/navigator')>()),
+  push: vi.fn(async () => undefined),
+}));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -26,7 +34,8 @@ const tap = async (el: Element | null | undefined) => {
   act(() => (el as HTMLElement).click());
   await flush(600);
 };
-const item = (id: number, fields: Partial<DiskFileEntity> = {}) => Object.assign(new DiskFileEntity(), { id, title: `t${id}`, is_dir: 0, createtime: '2024-01-01', ...fields });
+const item = (id: number, fields: Partial<DiskFileEntity> = {}) =>
+  Object.assign(new DiskFileEntity(), { id, title: `t${id}`, is_dir: 0, createtime: '2024-01-01', ...fields });
 
 beforeEach(() => {
   vi.useFakeTimers();

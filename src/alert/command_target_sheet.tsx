@@ -3,7 +3,9 @@
 import type { DiskDirEntity } from '../entity/disk_dir_entity';
 import { showShortToast } from '../utils/toast';
 
-export function showCommandTargetSheet(_opts: { isMove?: boolean; dataList?: unknown[] } = {}): Promise<DiskDirEntity | null> {
+export function showCommandTargetSheet(
+  _opts: { isMove?: boolean; dataList?: unknown[] } = {},
+): Promise<DiskDirEntity | null> {
   showShortToast('该功能暂未开放');
   return Promise.resolve(null);
 }

@@ -16,14 +16,29 @@ import { FileSearchLogic, withSearchWord, type FileSearchDeps } from './file_sea
 import { FileSearchResultLogic, FileSearchResultSubLogic, resultLogicTag } from './file_search_result_logic';
 import { showFileSearch, showFileSearchResult } from './show_file_search';
 
-vi.mock('../../utils/toast', () => ({ showShortToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), configLoading: vi.fn() }));
+vi.mock('../../utils/toast', () => ({
+  showShortToast: vi.fn(),
+  showLoading: vi.fn(),
+  dismissLoading: vi.fn(),
+  configLoading: vi.fn(),
+}));
 
 describe('search history', () => {
   it.each<[string, string[], string, string[]]>([
     ['a repeated word moves to the head', ['b', 'a'], 'a', ['a', 'b']],
     ['a new word goes first', ['a', 'b'], 'c', ['c', 'a', 'b']],
-    ['ten held: a new word drops the oldest', ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'], 'n', ['n', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9']],
-    ['ten held: a repeated word keeps ten', ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'], 'w7', ['w7', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w8', 'w9', 'w10']],
+    [
+      'ten held: a new word drops the oldest',
+      ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'],
+      'n',
+      ['n', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9'],
+    ],
+    [
+      'ten held: a repeated word keeps ten',
+      ['w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7', 'w8', 'w9', 'w10'],
+      'w7',
+      ['w7', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w8', 'w9', 'w10'],
+    ],
     ['a leading space makes another word', ['a'], ' a', [' a', 'a']],
     ['spaces only are a word', ['a'], '   ', ['   ', 'a']],
     ['the empty text changes nothing', ['a'], '', ['a']],
@@ -32,10 +47,15 @@ describe('search history', () => {
   });
 
   /** The page with its history in memory, or with `inStore` in the preferences store. */
-  function page(deps: Partial<FileSearchDeps> = {}, inStore = false): { logic: FileSearchLogic; stored: string[][]; opened: string[] } {
+  function page(
+    deps: Partial<FileSearchDeps> = {},
+    inStore = false,
+  ): { logic: FileSearchLogic; stored: string[][]; opened: string[] } {
     const stored: string[][] = [];
     const opened: string[] = [];
-    const memory: Partial<FileSearchDeps> = inStore ? {} : { readHistory: () => [], storeHistory: async (l) => stored.push(l) };
+    const memory: Partial<FileSearchDeps> = inStore
+      ? {}
+      : { readHistory: () => [], storeHistory: async (l) => stored.push(l) };
     const logic = new FileSearchLogic({
       initSearchData: async () => {},
       confirmClear: async () => true,
@@ -119,7 +139,11 @@ describe('opening the pages', () => {
     showFileSearchResult('a');
     showFileSearch('a');
     showFileSearchResult('b');
-    expect(appNavigator.stack.map((r) => (isNamedRoute(r) ? r.name : r.args))).toEqual(['/homePage', '/fileListNormalPage', 'b']);
+    expect(appNavigator.stack.map((r) => (isNamedRoute(r) ? r.name : r.args))).toEqual([
+      '/homePage',
+      '/fileListNormalPage',
+      'b',
+    ]);
   });
 });
 
@@ -127,22 +151,31 @@ describe('search results', () => {
   type Answer = { list?: unknown; total?: number } | null | Error;
   let answers: Answer[] = [];
   const sent: { path: string; data: unknown }[] = [];
-  const rows = (n: number, from = 1, dataType = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `f${from + i}`, is_dir: 0, data_type: dataType, file_type: 4 }));
+  const rows = (n: number, from = 1, dataType = 1) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: from + i,
+      title: `f${from + i}`,
+      is_dir: 0,
+      data_type: dataType,
+      file_type: 4,
+    }));
   const kind = (key: number, value: string) => Object.assign(new SearchResultEnumDataType(), { key, value });
   const TIME = 42;
 
   beforeEach(() => {
     answers = [];
     sent.length = 0;
-    vi.spyOn(ApiNet, 'request').mockImplementation(async (path: string, opts: { data?: Record<string, unknown>; type?: TypeRef<unknown> } = {}) => {
-      sent.push({ path, data: opts.data });
-      const next = answers.shift();
-      if (next === undefined) throw new MyException('网络超时，请稍后重试！');
-      if (next instanceof Error) throw next;
-      const json: JsonObject = { code: 200, msg: 'ok' };
-      if (next !== null) json['data'] = next as JsonObject;
-      return BaseEntity.fromJson(json, opts.type) as never;
-    });
+    vi.spyOn(ApiNet, 'request').mockImplementation(
+      async (path: string, opts: { data?: Record<string, unknown>; type?: TypeRef<unknown> } = {}) => {
+        sent.push({ path, data: opts.data });
+        const next = answers.shift();
+        if (next === undefined) throw new MyException('网络超时，请稍后重试！');
+        if (next instanceof Error) throw next;
+        const json: JsonObject = { code: 200, msg: 'ok' };
+        if (next !== null) json['data'] = next as JsonObject;
+        return BaseEntity.fromJson(json, opts.type) as never;
+      },
+    );
   });
   afterEach(() => {
     logicRegistry.deleteAll();
@@ -150,7 +183,10 @@ describe('search results', () => {
     vi.mocked(showShortToast).mockClear();
   });
 
-  function openPage(kinds = [kind(0, '全部'), kind(2, '图片')]): { page: FileSearchResultLogic; bar: FileOptionController } {
+  function openPage(kinds = [kind(0, '全部'), kind(2, '图片')]): {
+    page: FileSearchResultLogic;
+    bar: FileOptionController;
+  } {
     const page = put(new FileSearchResultLogic(kinds), { tag: resultLogicTag(TIME) });
     const bar = new FileOptionController();
     page.setOptionController(bar);

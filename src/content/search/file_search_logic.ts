@@ -36,7 +36,8 @@ const defaultDeps: FileSearchDeps = {
   initSearchData: () => user().initSearchData(),
   readHistory: () => SP.searchRecord,
   storeHistory: (list) => SP.setSearchRecord(list),
-  confirmClear: () => import('../../alert/normal_dialog').then((m) => m.showNormalDialog('确定清空搜索历史吗？', '清空提示')),
+  confirmClear: () =>
+    import('../../alert/normal_dialog').then((m) => m.showNormalDialog('确定清空搜索历史吗？', '清空提示')),
   openResults: showFileSearchResult,
 };
 
@@ -50,7 +51,12 @@ export class FileSearchLogic extends BaseLogic {
   constructor(deps: Partial<FileSearchDeps> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable(this, { history: observableShallow, hasText: observable, getSearchRecord: action, setHistory: action });
+    makeObservable(this, {
+      history: observableShallow,
+      hasText: observable,
+      getSearchRecord: action,
+      setHistory: action,
+    });
   }
 
   /** The word, trimmed, is not empty (shows the clear icon). */

@@ -18,10 +18,25 @@ const History = observer(function History({ logic }: { logic: FileSearchLogic })
   return (
     <div className="qw-search-history" style={{ display: 'flex', flexWrap: 'wrap', gap: w(10), padding: `0 ${w(16)}` }}>
       {logic.history.map((word, i) => (
-        <MyGestureDetector key={`${i}-${word}`} onTap={() => logic.pickHistory(word)} className="qw-search-chip" style={{ maxWidth: '100%', cursor: 'pointer' }}>
+        <MyGestureDetector
+          key={`${i}-${word}`}
+          onTap={() => logic.pickHistory(word)}
+          className="qw-search-chip"
+          style={{ maxWidth: '100%', cursor: 'pointer' }}
+        >
           <span
             role="button"
-            style={{ display: 'block', padding: `${w(5)} ${w(12)}`, borderRadius: w(14), background: kF5, fontSize: sp(12), color: k6, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              display: 'block',
+              padding: `${w(5)} ${w(12)}`,
+              borderRadius: w(14),
+              background: kF5,
+              fontSize: sp(12),
+              color: k6,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {word}
           </span>
@@ -42,7 +57,10 @@ export const FileSearchPage = observer(function FileSearchPage({ args }: RoutePa
     },
   });
   return (
-    <div data-qw-search-page="" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
+    <div
+      data-qw-search-page=""
+      style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}
+    >
       <MyAppBar title="搜索" />
       <SearchBox
         field={
@@ -60,12 +78,23 @@ export const FileSearchPage = observer(function FileSearchPage({ args }: RoutePa
         onClear={() => logic.clearText()}
         onSearch={() => logic.submit()}
       />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)} ${w(16)}` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)} ${w(16)}` }}
+      >
         <MyText size={15} bold>
           搜索历史
         </MyText>
-        <MyGestureDetector onTap={() => void logic.cleanSearchRecord()} className="qw-search-history-clear" style={{ width: w(20), height: w(20), cursor: 'pointer' }}>
-          <img src={assetUrl('assets/option_delete.png')} alt="清空搜索历史" role="button" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <MyGestureDetector
+          onTap={() => void logic.cleanSearchRecord()}
+          className="qw-search-history-clear"
+          style={{ width: w(20), height: w(20), cursor: 'pointer' }}
+        >
+          <img
+            src={assetUrl('assets/option_delete.png')}
+            alt="清空搜索历史"
+            role="button"
+            style={{ width: '100%', height: '100%', display: 'block' }}
+          />
         </MyGestureDetector>
       </div>
       <History logic={logic} />

@@ -16,7 +16,8 @@ import { user } from '../user/user_logic';
 export const DISK_SEARCH = '/disk/search';
 
 export const resultLogicTag = (time: number): string => `FileSearchResultLogic_${time}`;
-export const resultSubLogicTag = (time: number, kind: SearchResultEnumDataType): string => `FileSearchResultSubLogic_${time}_${kind.value ?? ''}`;
+export const resultSubLogicTag = (time: number, kind: SearchResultEnumDataType): string =>
+  `FileSearchResultSubLogic_${time}_${kind.value ?? ''}`;
 
 export class FileSearchResultLogic extends BaseLogic {
   readonly wordController = new TextEditingController();

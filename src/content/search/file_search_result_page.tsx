@@ -16,13 +16,26 @@ import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { tabParentLogic } from '../tab_parent_logic';
 import { SourcePager } from '../tabs/file_source_pager';
 import { SourcePagerController } from '../tabs/tab_file_logic';
-import { FileSearchResultLogic, FileSearchResultSubLogic, resultLogicTag, resultSubLogicTag } from './file_search_result_logic';
+import {
+  FileSearchResultLogic,
+  FileSearchResultSubLogic,
+  resultLogicTag,
+  resultSubLogicTag,
+} from './file_search_result_logic';
 import { SearchBox, SearchWord } from './search_box';
 import { showFileSearch } from './show_file_search';
 
 const CHIP_MOVE_MS = 300;
 
-const ResultSubPage = observer(function ResultSubPage({ page, time, kind }: { page: FileSearchResultLogic; time: number; kind: SearchResultEnumDataType }): ReactNode {
+const ResultSubPage = observer(function ResultSubPage({
+  page,
+  time,
+  kind,
+}: {
+  page: FileSearchResultLogic;
+  time: number;
+  kind: SearchResultEnumDataType;
+}): ReactNode {
   const logic = useLogic(FileSearchResultSubLogic, {
     tag: resultSubLogicTag(time, kind),
     create: () => new FileSearchResultSubLogic(page.wordController.text, time, kind),
@@ -42,18 +55,50 @@ const ResultSubPage = observer(function ResultSubPage({ page, time, kind }: { pa
   );
 });
 
-const KindChips = observer(function KindChips({ logic, onTap }: { logic: FileSearchResultLogic; onTap: (i: number) => void }): ReactNode {
+const KindChips = observer(function KindChips({
+  logic,
+  onTap,
+}: {
+  logic: FileSearchResultLogic;
+  onTap: (i: number) => void;
+}): ReactNode {
   return (
-    <div role="tablist" className="qw-search-kinds" style={{ display: 'flex', gap: w(10), padding: `0 ${w(16)} ${w(10)}`, overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
+    <div
+      role="tablist"
+      className="qw-search-kinds"
+      style={{
+        display: 'flex',
+        gap: w(10),
+        padding: `0 ${w(16)} ${w(10)}`,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        flex: 'none',
+      }}
+    >
       {logic.kinds.map((kind, i) => {
         const current = logic.currentTab === i;
         return (
-          <MyGestureDetector key={`${kind.key ?? i}`} onTap={() => onTap(i)} className="qw-search-kind" style={{ flex: 'none', cursor: 'pointer' }}>
+          <MyGestureDetector
+            key={`${kind.key ?? i}`}
+            onTap={() => onTap(i)}
+            className="qw-search-kind"
+            style={{ flex: 'none', cursor: 'pointer' }}
+          >
             <div
               role="tab"
               aria-selected={current}
               data-qw-search-kind={i}
-              style={{ height: w(28), padding: `0 ${w(14)}`, borderRadius: w(14), display: 'flex', alignItems: 'center', fontSize: sp(13), whiteSpace: 'nowrap', color: current ? k4A83FF() : kB3, background: current ? kEDF3FF : kF5 }}
+              style={{
+                height: w(28),
+                padding: `0 ${w(14)}`,
+                borderRadius: w(14),
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: sp(13),
+                whiteSpace: 'nowrap',
+                color: current ? k4A83FF() : kB3,
+                background: current ? kEDF3FF : kF5,
+              }}
             >
               {kind.value ?? ''}
             </div>
@@ -64,7 +109,9 @@ const KindChips = observer(function KindChips({ logic, onTap }: { logic: FileSea
   );
 });
 
-export const FileSearchResultPage = observer(function FileSearchResultPage({ args }: RoutePageProps<string>): ReactNode {
+export const FileSearchResultPage = observer(function FileSearchResultPage({
+  args,
+}: RoutePageProps<string>): ReactNode {
   // Taken when the page's controller is first needed; it keeps this page's controllers apart from another's.
   const [time] = useState(() => Date.now());
   // The word is in the box before the tabs are first built: each tab searches what the box holds then.
@@ -90,9 +137,16 @@ export const FileSearchResultPage = observer(function FileSearchResultPage({ arg
   const word = logic.wordController.text;
   return (
     <FileOptionContainer onController={(c) => logic.setOptionController(c)}>
-      <div data-qw-search-results="" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
+      <div
+        data-qw-search-results=""
+        style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}
+      >
         <MyAppBar title="搜索" />
-        <MyGestureDetector onTap={() => showFileSearch(logic.wordController.text)} className="qw-search-again" style={{ cursor: 'pointer' }}>
+        <MyGestureDetector
+          onTap={() => showFileSearch(logic.wordController.text)}
+          className="qw-search-again"
+          style={{ cursor: 'pointer' }}
+        >
           <SearchBox
             field={<SearchWord word={word} />}
             showClear={logic.hasText}
@@ -105,9 +159,24 @@ export const FileSearchResultPage = observer(function FileSearchResultPage({ arg
           />
         </MyGestureDetector>
         <KindChips logic={logic} onTap={(i) => pager.animateTo?.(i, CHIP_MOVE_MS)} />
-        <div style={{ flex: 1, minHeight: 0, background: kWhite(), borderRadius: `${w(20)} ${w(20)} 0 0`, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            background: kWhite(),
+            borderRadius: `${w(20)} ${w(20)} 0 0`,
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {logic.kinds.length > 0 ? (
-            <SourcePager controller={pager} count={logic.kinds.length} onPosition={onPosition} page={(i) => <ResultSubPage page={logic} time={time} kind={logic.kinds[i]!} />} />
+            <SourcePager
+              controller={pager}
+              count={logic.kinds.length}
+              onPosition={onPosition}
+              page={(i) => <ResultSubPage page={logic} time={time} kind={logic.kinds[i]!} />}
+            />
           ) : null}
         </div>
       </div>

@@ -3,7 +3,9 @@ import { lazy } from 'react';
 import { pushPage, topRoute } from '../../utils/navigator';
 
 const FileSearchPage = lazy(() => import('./file_search_page').then((m) => ({ default: m.FileSearchPage })));
-const FileSearchResultPage = lazy(() => import('./file_search_result_page').then((m) => ({ default: m.FileSearchResultPage })));
+const FileSearchResultPage = lazy(() =>
+  import('./file_search_result_page').then((m) => ({ default: m.FileSearchResultPage })),
+);
 
 /** Opens the search page with a text in its field. Nothing happens before the first route is open. */
 export function showFileSearch(text: string): void {

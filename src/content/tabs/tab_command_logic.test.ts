@@ -10,7 +10,12 @@ import { MyException } from '../../utils/my_exception';
 import { showShortToast } from '../../utils/toast';
 import { TabCommandLogic, type TabCommandDeps } from './tab_command_logic';
 
-vi.mock('../../utils/toast', () => ({ showShortToast: vi.fn(), showLoading: vi.fn(), dismissLoading: vi.fn(), configLoading: vi.fn() }));
+vi.mock('../../utils/toast', () => ({
+  showShortToast: vi.fn(),
+  showLoading: vi.fn(),
+  dismissLoading: vi.fn(),
+  configLoading: vi.fn(),
+}));
 
 type Answer = { data?: unknown } | Error;
 let answers: Record<string, Answer[]> = {};
@@ -20,7 +25,8 @@ const calls = (path: string) =>
     .mocked(ApiNet.request)
     .mock.calls.filter(([p]) => p === path)
     .map(([, opts]) => (opts as { data: Record<string, unknown> }).data);
-const records = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `r${from + i}`, is_dir: 0, file_type: 4 }));
+const records = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `r${from + i}`, is_dir: 0, file_type: 4 }));
 
 beforeEach(() => {
   answers = {};
@@ -42,7 +48,9 @@ afterEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** The registered tab controller, its first records page answered empty. */
-async function tab(deps: Partial<TabCommandDeps> = {}): Promise<{ logic: TabCommandLogic; sheet: ReturnType<typeof vi.fn>; reloads: ReturnType<typeof vi.fn> }> {
+async function tab(
+  deps: Partial<TabCommandDeps> = {},
+): Promise<{ logic: TabCommandLogic; sheet: ReturnType<typeof vi.fn>; reloads: ReturnType<typeof vi.fn> }> {
   serve('/disk_code/logs', { data: { list: [], total: 0 } });
   const sheet = vi.fn(async (_code: string): Promise<unknown> => undefined);
   const reloads = vi.fn();
@@ -64,7 +72,11 @@ describe('the extraction entry', () => {
     await logic.pickUpAction(handed === undefined ? {} : { shareCode: handed });
     await flush();
     if (sent === null) {
-      expect([calls('/disk_code/views'), reloads.mock.calls.length, vi.mocked(showShortToast).mock.calls]).toEqual([[], 0, []]);
+      expect([calls('/disk_code/views'), reloads.mock.calls.length, vi.mocked(showShortToast).mock.calls]).toEqual([
+        [],
+        0,
+        [],
+      ]);
       expect(logic.shareCode).toBeNull();
       return;
     }

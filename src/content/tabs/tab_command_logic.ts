@@ -85,7 +85,9 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
         ['图片', 'assets/image.png', DiskFileType.image],
         ['文档', 'assets/file.png', DiskFileType.document],
       ] as const
-    ).map(([title, icon, kind]) => new OptionEntity({ title, icon, value: kind, action: () => this.deps.openKind(kind) })));
+    ).map(
+      ([title, icon, kind]) => new OptionEntity({ title, icon, value: kind, action: () => this.deps.openKind(kind) }),
+    ));
   }
 
   /** The add menu: uploads from the phone's gallery or documents. */
@@ -130,7 +132,10 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
    * it), else the contents of the code's folder `file`. `code` is the one the sheet opened with; the tab's
    * current code by default. A failure is a toast and changes nothing.
    */
-  async getCommandFiles({ file = null, code = this.shareCode }: { file?: DiskFileEntity | null; code?: string | null } = {}): Promise<void> {
+  async getCommandFiles({
+    file = null,
+    code = this.shareCode,
+  }: { file?: DiskFileEntity | null; code?: string | null } = {}): Promise<void> {
     let list: DiskFileEntity[] | null;
     try {
       const res = await ApiNet.request(CODE_VIEWS, {
@@ -170,8 +175,15 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
     return this.loadPage<DiskFileEntity>({
       loadMore,
       request: async (page, pageSize) => {
-        const res = await ApiNet.request(CODE_LOGS, { data: { page, pageSize }, method: 'get', type: Types.entity(BaseListEntity) });
-        return { items: jsonConvert.convertListNotNull(res.data?.list ?? [], Types.entity(DiskFileEntity)), total: res.data?.total ?? 0 };
+        const res = await ApiNet.request(CODE_LOGS, {
+          data: { page, pageSize },
+          method: 'get',
+          type: Types.entity(BaseListEntity),
+        });
+        return {
+          items: jsonConvert.convertListNotNull(res.data?.list ?? [], Types.entity(DiskFileEntity)),
+          total: res.data?.total ?? 0,
+        };
       },
       held: () => this.recordRoot.rows,
       store: (rows) => {
