@@ -2,13 +2,15 @@
 // user's drive. Opened by the share-code tab once the code's top level has loaded.
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
 import type { DiskFileEntity } from '../entity/disk_file_entity';
 import { find } from '../utils/base_logic';
 import { k3, k4A83FF, k6, k9, kWhite } from '../utils/colors';
 import { assetUrl } from '../utils/extensions';
-import { sp, w } from '../utils/size';
+import { sp, w, widthFactor } from '../utils/size';
 import { CheckView } from '../widgets/check_view';
 import { CloudItemPicture } from '../widgets/cloud_item_picture';
+import { ROW_UNITS } from '../widgets/file_item_view';
 import { MyButton } from '../widgets/my_button';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { MyText } from '../widgets/my_text';
@@ -46,6 +48,32 @@ export function CloseIcon({ onTap }: { onTap: () => void }): ReactNode {
         style={{ width: '100%', height: '100%', display: 'block' }}
       />
     </MyGestureDetector>
+  );
+}
+
+/** The rows of a share-code sheet: the remaining height, virtualised (a code's folder may hold many). */
+export function SheetRows({
+  count,
+  itemKey,
+  row,
+  className,
+}: {
+  count: number;
+  itemKey: (i: number) => string;
+  row: (i: number) => ReactNode;
+  className?: string;
+}): ReactNode {
+  return (
+    <Virtuoso
+      className={className}
+      style={{ flex: 1, minHeight: 0, overscrollBehavior: 'contain' }}
+      totalCount={count}
+      // The first screenful is drawn before the list is measured.
+      initialItemCount={Math.min(count, 12)}
+      computeItemKey={itemKey}
+      fixedItemHeight={ROW_UNITS * widthFactor()}
+      itemContent={row}
+    />
   );
 }
 
@@ -188,21 +216,15 @@ const CommandListView = observer(function CommandListView({
           {logic.currentFile?.title ?? ''}
         </MyText>
       </MyGestureDetector>
-      <div
+      <SheetRows
         className="qw-share-rows"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: 'column',
+        count={logic.level.length}
+        itemKey={(i) => `${logic.level[i]?.id ?? 'x'}-${i}`}
+        row={(i) => {
+          const f = logic.level[i];
+          return f ? <Row logic={logic} item={f} /> : null;
         }}
-      >
-        {logic.level.map((f, i) => (
-          <Row key={`${f.id ?? 'x'}-${i}`} logic={logic} item={f} />
-        ))}
-      </div>
+      />
       <div
         style={{
           height: w(40),

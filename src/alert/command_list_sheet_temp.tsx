@@ -17,7 +17,7 @@ import { MyText } from '../widgets/my_text';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 import { safeAreaBottom } from '../content/launch/safe_area';
 import { MobileLoginLogic } from '../content/login/mobile_login_logic';
-import { CloseIcon, commandSheetFrame, SelectAllButton } from './command_list_sheet';
+import { CloseIcon, commandSheetFrame, SelectAllButton, SheetRows } from './command_list_sheet';
 
 export const SIGN_IN_FIRST = '请先登录...';
 
@@ -107,20 +107,14 @@ const PreviewView = observer(function PreviewView({
           口令
         </MyText>
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          display: 'flex',
-          flexDirection: 'column',
+      <SheetRows
+        count={logic.fileList.length}
+        itemKey={(i) => `${logic.fileList[i]?.id ?? 'x'}-${i}`}
+        row={(i) => {
+          const f = logic.fileList[i];
+          return f ? <PreviewRow item={f} ask={ask} /> : null;
         }}
-      >
-        {logic.fileList.map((f, i) => (
-          <PreviewRow key={`${f.id ?? 'x'}-${i}`} item={f} ask={ask} />
-        ))}
-      </div>
+      />
       <div
         style={{
           height: w(40),
