@@ -30,6 +30,8 @@ function once(fn: () => void): () => void {
 
 // Runs once per run, however often the root view mounts (React's development double mount).
 const startRootServices = once(() => {
+  // The boost's end puts running downloads back under the normal limit; the engine loads on demand.
+  rewardSpeedManager().restartDownloads = async () => (await import('./content/user/oss_logic')).oss().restartActiveDownloadsAfterRewardEnd();
   rewardSpeedManager()
     .initialize()
     .catch((e) => console.error('reward speed restore failed', e));

@@ -258,7 +258,13 @@ export const downloadsGroup: EndpointGroup = {
       }
       const body = fileStream(item.id, start, item.size, {
         cutAfter: cut,
-        pace: () => (task.lifted ? PACE.lifted : (f.paceBytesPerSec ?? (ctx.testMode ? null : PACE.normal))),
+        pace: () => {
+          if (task.lifted) return PACE.lifted;
+          // A reward boost lifts the pace of its task until the boost's end.
+          const boost = ctx.store.reader.get<{ boosted_until: number }>('SELECT boosted_until FROM download_tasks WHERE task_key = ?', task.task_key);
+          if ((boost?.boosted_until ?? 0) > ctx.now()) return PACE.boosted;
+          return f.paceBytesPerSec ?? (ctx.testMode ? null : PACE.normal);
+        },
       });
       body.on('data', (c: Buffer) => (entry.bytes_out += c.length));
       return reply

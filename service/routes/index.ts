@@ -1,6 +1,7 @@
 // Every endpoint group the service serves. Add new groups here (one module per group).
 import type { EndpointGroup } from '../registry';
 import { accountGroup } from './account';
+import { adIncentiveGroup } from './ad_incentive';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
 import { diskSearchGroup } from './disk_search';
@@ -50,6 +51,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   viewersGroup,
   downloadsGroup,
   driveOpsGroup,
+  adIncentiveGroup,
   diskSearchGroup,
   shareExtractGroup,
 ];

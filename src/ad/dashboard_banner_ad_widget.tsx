@@ -1,9 +1,12 @@
-// A banner slot of a home tab: loads its placement's banner once, shows a small spinner while loading,
-// the banner once loaded, and nothing after a failure or a close.
-import { useEffect, useRef, useState } from 'react';
-import { adSdk, type BannerAd, type BannerAdEvent } from '../platform/ad_sdk';
+// A banner slot of a home tab: loads its placement's banner through the ad SDK bridge, shows a spinner
+// while loading, the banner once loaded, and nothing after a failure or a close. Members see it too.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { w } from '../utils/size';
 import { BannerAdType, bannerPlacementId } from './banner_ad_type';
+import { BannerAdWidget } from './windmill/banner_ad_widget';
+import { WindmillBannerAd } from './windmill/windmill_ads';
+import type { WindmillBannerListener } from './windmill/windmill_listeners';
+import { AdRequest, type WMError } from './windmill/windmill_types';
 
 export interface DashboardBannerAdWidgetProps {
   bannerAdType: BannerAdType;
@@ -13,78 +16,159 @@ export interface DashboardBannerAdWidgetProps {
   onAdFailed?: () => void;
 }
 
-const BANNER_WIDTH = 320;
-const BANNER_HEIGHT = 50;
+const print = (line: string) => console.log(line);
 
-export function DashboardBannerAdWidget(props: DashboardBannerAdWidgetProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const ad = useRef<BannerAd | null>(null);
-  const host = useRef<HTMLDivElement | null>(null);
-  // The latest callbacks, so a re-render with new ones does not reload the banner.
+/** What the slot's state does on the banner's callbacks. */
+export interface BannerSlotState {
+  _onAdLoaded(): void;
+  _onAdFailed(): void;
+  _onAdClosed(): void;
+}
+
+export class _BannerAdListener implements WindmillBannerListener<WindmillBannerAd> {
+  constructor(private readonly state: BannerSlotState) {}
+  onAdLoaded() {
+    print('Banner广告加载成功');
+    this.state._onAdLoaded();
+  }
+  onAdFailedToLoad(_ad: WindmillBannerAd, e: WMError) {
+    print(`Banner广告加载失败: ${e.message}`);
+    this.state._onAdFailed();
+  }
+  onAdClosed() {
+    print('Banner广告被关闭');
+    this.state._onAdFailed();
+    this.state._onAdClosed();
+  }
+  onAdOpened() {
+    print('Banner广告被打开');
+  }
+  onAdClicked() {
+    print('Banner广告被点击');
+  }
+  onAdAutoRefreshed() {
+    print('Banner广告自动刷新');
+  }
+  onAdAutoRefreshFail() {
+    print('Banner广告自动刷新失败');
+  }
+  onBidAdSourceStart() {
+    print('Banner竞价广告源开始');
+  }
+  onBidAdSourceSuccess() {
+    print('Banner竞价广告源成功');
+  }
+  onBidAdSourceFailed() {
+    print('Banner竞价广告源失败');
+  }
+  onAdSourceStartLoading() {
+    print('Banner广告源开始加载');
+  }
+  onAdSourceSuccess() {
+    print('Banner广告源加载成功');
+  }
+  onAdSourceFailed() {
+    print('Banner广告源加载失败');
+  }
+}
+
+// The inherited settings the slot depends on: the viewport's size.
+function subscribeViewport(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+const viewportKey = () => `${window.innerWidth}x${window.innerHeight}`;
+
+interface SlotView {
+  bannerAd: WindmillBannerAd | null;
+  isAdLoaded: boolean;
+  isLoading: boolean;
+  isAdFailed: boolean;
+}
+
+export function DashboardBannerAdWidget(props: DashboardBannerAdWidgetProps): ReactNode {
+  const [view, setView] = useState<SlotView>({ bannerAd: null, isAdLoaded: false, isLoading: false, isAdFailed: false });
+  const viewport = useSyncExternalStore(subscribeViewport, viewportKey, () => '');
+  // The slot's state outside React's batching: the load guard and the callbacks must see it at once.
+  const slot = useRef({ mounted: false, isLoading: false, isAdFailed: false, bannerAd: null as WindmillBannerAd | null, viewport });
   const callbacks = useRef(props);
   callbacks.current = props;
 
-  useEffect(() => {
-    let alive = true;
-    const failed = () => {
-      if (!alive) return;
-      setState('failed');
+  const state = useRef<BannerSlotState & { _loadBannerAd(): void }>(null!);
+  state.current ??= {
+    _loadBannerAd() {
+      const s = slot.current;
+      if (s.isLoading) return;
+      s.isLoading = true;
+      setView((v) => ({ ...v, isLoading: true }));
+      const type = callbacks.current.bannerAdType;
+      print(`广告加载${type}`);
+      const ad = new WindmillBannerAd(new _BannerAdListener(this), new AdRequest(bannerPlacementId(type)));
+      s.bannerAd = ad;
+      setView((v) => ({ ...v, bannerAd: ad }));
+      ad.loadAd().catch(() => {});
+      print('Banner广告开始加载');
+    },
+    _onAdLoaded() {
+      const s = slot.current;
+      if (!s.mounted) return;
+      s.isLoading = false;
+      setView((v) => ({ ...v, isAdLoaded: true, isLoading: false }));
+      callbacks.current.onAdLoaded?.();
+    },
+    _onAdFailed() {
+      const s = slot.current;
+      if (!s.mounted) return;
+      s.isLoading = false;
+      s.isAdFailed = true;
+      setView((v) => ({ ...v, isAdLoaded: false, isLoading: false, isAdFailed: true }));
       callbacks.current.onAdFailed?.();
-    };
-    const onEvent = (event: BannerAdEvent) => {
-      switch (event.type) {
-        case 'loaded':
-          console.debug('Banner广告加载成功');
-          if (!alive) return;
-          setState('loaded');
-          callbacks.current.onAdLoaded?.();
-          return;
-        case 'loadFailed':
-          console.debug(`Banner广告加载失败: ${event.message}`);
-          failed();
-          return;
-        case 'closed':
-          console.debug('Banner广告被关闭');
-          failed();
-          if (alive) callbacks.current.onAdClosed?.();
-          return;
-        default:
-          console.debug(`Banner广告 ${event.type}`);
-      }
-    };
-    try {
-      const banner = adSdk().createBannerAd({
-        placementId: bannerPlacementId(props.bannerAdType),
-        width: BANNER_WIDTH,
-        height: BANNER_HEIGHT,
-        onEvent,
-      });
-      ad.current = banner;
-      banner.load().catch((e: unknown) => onEvent({ type: 'loadFailed', code: -1, message: String(e) }));
-    } catch (e) {
-      onEvent({ type: 'loadFailed', code: -1, message: e instanceof Error ? e.message : String(e) });
-    }
+    },
+    _onAdClosed() {
+      if (slot.current.mounted) callbacks.current.onAdClosed?.();
+    },
+  };
+
+  useEffect(() => {
+    const s = slot.current;
+    s.mounted = true;
+    state.current._loadBannerAd();
     return () => {
-      alive = false;
-      ad.current?.destroy();
-      ad.current = null;
+      s.mounted = false;
+      s.bannerAd?.destroy().catch(() => {});
+      // A view that mounts again (React's development double mount) loads a banner of its own.
+      s.bannerAd = null;
+      s.isLoading = false;
     };
-    // One banner per slot for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A changed environment brings a failed slot back with a new banner.
   useEffect(() => {
-    const view = ad.current?.view();
-    if (state === 'loaded' && view && host.current && view.parentElement !== host.current) host.current.append(view);
-  }, [state]);
+    const s = slot.current;
+    if (s.viewport === viewport) return;
+    s.viewport = viewport;
+    if (!s.isAdFailed) return;
+    s.isAdFailed = false;
+    s.isLoading = false;
+    s.bannerAd?.destroy().catch(() => {});
+    setView({ bannerAd: null, isAdLoaded: false, isLoading: false, isAdFailed: false });
+    state.current._loadBannerAd();
+  }, [viewport]);
 
-  if (state === 'failed') return null;
+  if (view.isAdFailed) return null;
+  const box = { display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '8px 0' } as const;
+  if (view.isAdLoaded && view.bannerAd)
+    return (
+      <div data-banner-slot={props.bannerAdType} style={box}>
+        <BannerAdWidget key={view.bannerAd._uniqId} ad={view.bannerAd} />
+      </div>
+    );
   return (
-    <div data-banner-slot={props.bannerAdType} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', margin: '8px 0' }}>
-      {state === 'loaded' ? (
-        <div ref={host} style={{ width: BANNER_WIDTH, height: BANNER_HEIGHT }} />
+    <div data-banner-slot={props.bannerAdType} style={box}>
+      {view.isLoading ? (
+        <span role="progressbar" aria-label="广告加载中" className="qw-spin" style={{ width: 20, height: 20, borderRadius: '50%', border: '2px solid #cdddff', borderTopColor: '#4A83FF', boxSizing: 'border-box', display: 'block' }} />
       ) : (
-        <span role="progressbar" aria-label="广告加载中" className="qw-spin" style={{ width: w(20), height: w(20), borderRadius: '50%', border: '2px solid #cdddff', borderTopColor: '#4A83FF', boxSizing: 'border-box', display: 'block' }} />
+        <span style={{ color: '#999999', fontSize: w(12) }}>广告加载中...</span>
       )}
     </div>
   );

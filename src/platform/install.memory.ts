@@ -1,12 +1,12 @@
 // Installs the in-memory twin of every platform layer for unit tests; each call starts from a clean slate.
-import { adSdk } from './ad_sdk';
+import { adChannel } from './ad_channel';
 import { alipaySdk } from './alipay_sdk';
 import { MemoryAlipaySdk } from './alipay_sdk.memory';
 import { secureStore } from './secure_store';
 import { MemorySecureStore } from './secure_store.memory';
 import { storeBilling } from './store_billing';
 import { MemoryStoreBilling } from './store_billing.memory';
-import { MemoryAdSdk } from './ad_sdk.memory';
+import { MemoryAdChannel } from './ad_channel.memory';
 import { appLifecycle } from './app_lifecycle';
 import { MemoryAppLifecycle } from './app_lifecycle.memory';
 import { assets } from './assets';
@@ -84,7 +84,7 @@ export interface MemoryPlatform {
   share: MemoryShare;
   shareReceiver: MemoryShareReceiver;
   urlLauncher: MemoryUrlLauncher;
-  adSdk: MemoryAdSdk;
+  adChannel: MemoryAdChannel;
   wechatSdk: MemoryWechatSdk;
   alipaySdk: MemoryAlipaySdk;
   storeBilling: MemoryStoreBilling;
@@ -121,7 +121,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     share: new MemoryShare(() => fileSystem()),
     shareReceiver: new MemoryShareReceiver(),
     urlLauncher: new MemoryUrlLauncher(),
-    adSdk: new MemoryAdSdk(),
+    adChannel: new MemoryAdChannel(),
     wechatSdk: new MemoryWechatSdk(),
     alipaySdk: new MemoryAlipaySdk(),
     storeBilling: new MemoryStoreBilling(),
@@ -153,7 +153,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   share.set(p.share);
   shareReceiver.set(p.shareReceiver);
   urlLauncher.set(p.urlLauncher);
-  adSdk.set(p.adSdk);
+  adChannel.set(p.adChannel);
   wechatSdk.set(p.wechatSdk);
   alipaySdk.set(p.alipaySdk);
   storeBilling.set(p.storeBilling);

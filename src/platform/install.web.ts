@@ -1,7 +1,7 @@
 // Installs the browser implementation of every platform layer; called once by main before the first screen.
 // main then opens the preferences store (`await preferences().open()`) before anything reads SP.
 import { Capacitor } from '@capacitor/core';
-import { adSdk } from './ad_sdk';
+import { adChannel } from './ad_channel';
 import { ossBridgePlatform } from './oss_bridge';
 import { WebOssBridge } from './oss_bridge.web';
 import { alipaySdk } from './alipay_sdk';
@@ -10,7 +10,7 @@ import { secureStore } from './secure_store';
 import { WebSecureStore } from './secure_store.web';
 import { storeBilling } from './store_billing';
 import { WebStoreBilling } from './store_billing.web';
-import { WebAdSdk } from './ad_sdk.web';
+import { createWebAdChannel } from './ad_channel.web';
 import { appLifecycle } from './app_lifecycle';
 import { WebAppLifecycle } from './app_lifecycle.web';
 import { assets } from './assets';
@@ -109,7 +109,7 @@ export function installWebPlatform(): void {
     share: new WebShare(() => fileSystem()),
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
-    adSdk: new WebAdSdk(),
+    adChannel: createWebAdChannel(),
     ossBridge: new WebOssBridge(),
     wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST'), payHost: payVendorHost('VITE_WECHAT_PAY_HOST') }),
     alipaySdk: new WebAlipaySdk(payVendorHost('VITE_ALIPAY_HOST')),
@@ -141,7 +141,7 @@ export function installWebPlatform(): void {
   share.set(layers.share);
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
-  adSdk.set(layers.adSdk);
+  adChannel.set(layers.adChannel);
   ossBridgePlatform.set(layers.ossBridge);
   wechatSdk.set(layers.wechatSdk);
   alipaySdk.set(layers.alipaySdk);

@@ -18,6 +18,7 @@ export const Settings = {
   weiboAppKey: setting('VITE_WEIBO_APP_KEY'),
   adAppId: setting('VITE_AD_APP_ID'),
   adSplashPlacement: setting('VITE_AD_SPLASH_PLACEMENT'),
+  adRewardPlacement: setting('VITE_AD_REWARD_PLACEMENT'),
   /** Banner placements of the share-code, file and transfer tabs. */
   adBanner1Placement: setting('VITE_AD_BANNER1_PLACEMENT'),
   adBanner2Placement: setting('VITE_AD_BANNER2_PLACEMENT'),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TobidManager } from '../../ad/tobid_manager';
+import { adKit } from '../../platform/ad_channel.testkit';
 import { memoryPlatform, installMemoryPlatform } from '../../platform/install.memory';
 import { SP } from '../../utils/sp';
 import { LaunchLogic, SPLASH_FALLBACK_MS, START_DELAY_MS, type LaunchDeps } from './launch_logic';
@@ -38,7 +39,7 @@ function harness(overrides: Partial<LaunchDeps> = {}): Harness {
   return { logic: new LaunchLogic(deps), deps, calls };
 }
 
-const ads = () => memoryPlatform().adSdk;
+const ads = () => adKit;
 const starts = (h: Harness) => vi.mocked(h.deps.checkVersion).mock.calls.length;
 
 /** Lets pending promise steps run without moving the clock. */
@@ -65,9 +66,8 @@ describe('launch with consent from an earlier run', () => {
   it('starts the ad SDK, then requests a full-screen splash ad and starts the 3 s timer once the request is made', async () => {
     const h = harness();
     await h.logic.onInit();
-    expect(ads().calls).toEqual(['disableGdt', 'init', 'createSplash']);
-    expect(ads().lastSplash?.options).toMatchObject({ width: 375, height: 812 });
-    expect(ads().lastSplash?.loadRequested).toBe(true);
+    expect(ads().calls).toEqual(['disableGDTDataCollection', 'setupSdkWithAppId', 'initRequest', 'load']);
+    expect(ads().lastSplash?.loadArgs).toMatchObject({ width: 375, height: 812 });
     expect(h.logic.fallbackTimer).not.toBeNull();
     expect(starts(h)).toBe(0);
   });
@@ -78,19 +78,19 @@ describe('launch with consent from an earlier run', () => {
       name: 'ad loaded -> shown; closed -> start; the timer and network change nothing',
       events: ['loaded', 'timer', 'online', 'closed'],
       shown: true,
-      destroyed: true,
+      destroyed: false,
       timedOut: false,
     },
-    { name: 'ad failed -> start, ad released', events: ['failed'], shown: false, destroyed: true, timedOut: false },
-    { name: 'no ad within 3 s -> start, timed out; a late ad is released unshown', events: ['timer', 'loaded'], shown: false, destroyed: true, timedOut: true },
+    { name: 'ad failed -> start, ad released', events: ['failed'], shown: false, destroyed: false, timedOut: false },
+    { name: 'no ad within 3 s -> start, timed out; a late ad is released unshown', events: ['timer', 'loaded'], shown: false, destroyed: false, timedOut: true },
     {
       name: 'first connected state -> start, not timed out; a later ad is still shown and its close adds nothing',
       events: ['online', 'loaded', 'closed'],
       shown: true,
-      destroyed: true,
+      destroyed: false,
       timedOut: false,
     },
-    { name: 'skipped ad -> start', events: ['loaded', 'skipped'], shown: true, destroyed: true, timedOut: false },
+    { name: 'skipped ad -> start', events: ['loaded', 'skipped'], shown: true, destroyed: false, timedOut: false },
   ])('$name', async ({ events, shown, destroyed, timedOut }) => {
     const h = harness();
     await h.logic.onInit();
@@ -134,7 +134,7 @@ describe('launch with consent from an earlier run', () => {
   });
 
   it('an ad that cannot be built fails into the start', async () => {
-    ads().failCreate = true;
+    ads().native.failNext.add('load');
     const h = harness();
     await h.logic.onInit();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
@@ -162,7 +162,8 @@ describe('launch with consent from an earlier run', () => {
     memoryPlatform().connectivity.goOnline();
     expect(h.logic.started).toBe(false);
     expect(memoryPlatform().connectivity.listenerCount).toBe(0);
-    expect(ads().lastSplash!.destroyed).toBe(true);
+    expect(ads().lastSplash!.destroyed).toBe(false);
+    expect(TobidManager.instance.hasSplashAd).toBe(false);
   });
 
   it('a stored token loads the profile, then the products, then opens the home screen', async () => {
@@ -217,7 +218,7 @@ describe('first run (no consent yet)', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.calls).toEqual(['logs', 'version', 'appInit', 'privacy', 'oneKeyCollection:true', 'oneKeySetup', 'oneKeyDebugOff', 'route:/loginPage']);
     expect(SP.isAgreement).toBe(true);
-    expect(ads().calls).toEqual(['disableGdt', 'init']);
+    expect(ads().calls).toEqual(['disableGDTDataCollection', 'setupSdkWithAppId']);
   });
 
   it('refused consent closes the app 100 ms later and stores nothing', async () => {

@@ -5,12 +5,15 @@ import { BaseEntity } from '../../entity/base_entity';
 import { MemberEquityEntity } from '../../entity/member_equity_entity';
 import type { TypeRef } from '../../generated/json/base/json_convert_content';
 import type { JsonObject } from '../../generated/json/base/json_value';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/install.memory';
+import { installMemoryPlatform } from '../../platform/install.memory';
 import { ApiNet } from '../../utils/api_net';
 import { logicRegistry } from '../../utils/base_logic';
 import { withReactHost } from '../../test/react_host';
 import { user } from '../user/user_logic';
 import { TabCommandPart } from './tab_code_part';
+// The banner card is the ad widgets' (tested with them).
+vi.mock('./command_banner_card', () => ({ CommandBannerCard: () => null }));
+
 import { extractionCount, memberLook, spaceParts, unlimitedExtraction } from './tab_command_sections';
 
 // The records are virtualised; the mock gives them a viewport in the test's document.
@@ -66,12 +69,10 @@ describe('what the card and the code box show of a profile', () => {
 
 describe('the share-code tab', () => {
   const host = withReactHost();
-  let platform: MemoryPlatform;
   let records: { list: unknown[]; total: number };
 
   beforeEach(async () => {
-    platform = installMemoryPlatform();
-    await platform.adSdk.init('app');
+    installMemoryPlatform();
     records = { list: [], total: 0 };
     vi.spyOn(ApiNet, 'request').mockImplementation(async (path: string, opts: { type?: TypeRef<unknown> } = {}) => {
       if (path !== '/disk_code/logs') throw new Error(`unexpected ${path}`);
@@ -107,17 +108,12 @@ describe('the share-code tab', () => {
     expect(text()).not.toContain('无限次生效中');
   });
 
-  it('no records: the empty view and no end text; a failed banner is gone for good', async () => {
+  it('no records: the empty view and no end text', async () => {
     user().memberEquity = profile({ vip_status: 1 });
     await render();
     expect(text()).toContain('无限次生效中');
     expect(text()).toContain('没有找到提取记录~');
     expect(host.host.querySelector('[data-footer-status]')?.textContent ?? '').toBe('');
-    expect(host.host.querySelector('.qw-command-banner')).not.toBeNull();
-    act(() => platform.adSdk.bannerAds[0]!.emit({ type: 'loadFailed', code: 204, message: 'no ad' }));
-    expect(host.host.querySelector('.qw-command-banner')).toBeNull();
-    act(() => host.root.render(<Page />));
-    expect(host.host.querySelector('.qw-command-banner')).toBeNull();
   });
 
   it('shows the records with the end text once all are loaded', async () => {

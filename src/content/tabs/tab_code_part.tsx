@@ -1,9 +1,7 @@
 // Tab 0 of the home pager, "口令": the user card and the kind grid, the banner, the code box that starts
 // an extraction, the notice line and the extraction records, under an app bar with the add menu.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BannerAdType } from '../../ad/banner_ad_type';
-import { DashboardBannerAdWidget } from '../../ad/dashboard_banner_ad_widget';
 import { OpenMemberType } from '../../alert/open_member_type';
 import type { DiskFileEntity } from '../../entity/disk_file_entity';
 import { useLogic } from '../../utils/base_logic';
@@ -16,6 +14,7 @@ import { safeAreaTop } from '../launch/safe_area';
 import { showFileSearch } from '../search/show_file_search';
 import { tabParentLogic } from '../tab_parent_logic';
 import { user } from '../user/user_logic';
+import { CommandBannerCard } from './command_banner_card';
 import { TabCommandLogic } from './tab_command_logic';
 import { CodeBox, NoticeLine, Records, UserCard } from './tab_command_sections';
 
@@ -139,8 +138,6 @@ function AppBar({ logic }: { logic: TabCommandLogic }): ReactNode {
 }
 
 const Body = observer(function Body({ logic }: { logic: TabCommandLogic }): ReactNode {
-  // Gone for good after a failed or closed banner, while this page lives.
-  const [bannerVisible, setBannerVisible] = useState(true);
   const profile = user().memberEquity;
   const openMember = () => void tabParentLogic().jumpToPage(3);
   const upgrade = () =>
@@ -160,19 +157,7 @@ const Body = observer(function Body({ logic }: { logic: TabCommandLogic }): Reac
       {(scrollParent) => (
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), padding: `${w(4)} ${w(16)} ${w(16)}` }}>
           <UserCard profile={profile} logic={logic} openMember={openMember} />
-          {bannerVisible ? (
-            <div
-              className="qw-command-banner"
-              style={{ background: kWhite(), borderRadius: w(10), overflow: 'hidden' }}
-            >
-              <DashboardBannerAdWidget
-                bannerAdType={BannerAdType.hengfu1}
-                onAdLoaded={() => setBannerVisible(true)}
-                onAdFailed={() => setBannerVisible(false)}
-                onAdClosed={() => setBannerVisible(false)}
-              />
-            </div>
-          ) : null}
+          <CommandBannerCard style={{ margin: 0, borderRadius: w(10) }} />
           <CodeBox profile={profile} logic={logic} upgrade={upgrade} />
           <NoticeLine onTap={notice} />
           <Records logic={logic} preview={preview} scrollParent={scrollParent} />

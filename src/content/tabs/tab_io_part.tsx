@@ -6,9 +6,12 @@ import type { FileIoDataRM } from '../../database/file_io_data_rm';
 import { recordKey } from '../../database/file_io_data_rm';
 import { k3, k4A83FF, k9, kF8, kWhite } from '../../utils/colors';
 import { w } from '../../utils/size';
+import { BannerAdType } from '../../ad/banner_ad_type';
+import { DashboardBannerAdWidget } from '../../ad/dashboard_banner_ad_widget';
 import { EmptyView } from '../../widgets/empty_view';
 import { MyInkWell } from '../../widgets/my_ink_well';
 import { MyText } from '../../widgets/my_text';
+import { SpeedBoostBanner } from '../../widgets/speed_boost_banner';
 import { oss } from '../user/oss_logic';
 import { ioLogic } from './tab_io_logic';
 import { TabTitleBar } from './tab_title_bar';
@@ -59,9 +62,11 @@ export const TabIoPart = observer(function TabIoPart(): ReactNode {
           </MyInkWell>
         ))}
       </div>
+      <DashboardBannerAdWidget bannerAdType={BannerAdType.hengfu3} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: w(8) }}>
         <RecordList segment={segment} />
       </div>
+      {segment === 0 && <SpeedBoostBanner />}
     </div>
   );
 });
