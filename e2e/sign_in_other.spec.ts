@@ -92,7 +92,7 @@ test('SMS sign-in: a short number, the code request with its lock, a wrong code,
 
 test('WeChat sign-in: cancelled in the WeChat sheet, then granted', async ({ page }) => {
   await openSignInScreen(page);
-  const sheet = page.locator('[data-qw-wechat-auth]');
+  const sheet = page.locator('[data-qw-vendor-sheet="wechat-auth"]');
 
   await top(page).getByRole('button', { name: '微信一键登录' }).click();
   await consent(page);

@@ -22,7 +22,7 @@ describe('profile and products', () => {
       'max_upload_size', 'max_download_speed', 'max_task_download', 'max_task_upload', 'bool_play_online', 'bool_unzip', 'save_file_days', 'max_disk',
       'recycle_expired_days', 'code_max_files', 'code_limit_days', 'bool_upload_video', 'max_view_video', 'share_link_expired_days', 'code_used_days',
     ]);
-    expect(member).toMatchObject({ vip_status: 1, config_info: { max_task_download: '5', share_link_expired_days: [1, 7, 30, -1], recycle_expired_days: ['7', '15', '30'] } });
+    expect(member).toMatchObject({ vip_status: 1, config_info: { max_task_download: '5', share_link_expired_days: [-1, 7, 30], recycle_expired_days: ['7', '15', '30'] } });
     expect(normal).toMatchObject({ vip_status: 0, config_info: { max_task_download: '1', share_link_expired_days: [1, 7], recycle_expired_days: ['7'] } });
     expect(Number(member.config_info?.max_download_speed)).toBeGreaterThan(Number(normal.config_info?.max_download_speed));
     expect(member.vip_info).toMatchObject({ max_space: '2', max_space_unit: 'T' });

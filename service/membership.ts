@@ -100,7 +100,7 @@ export const MEMBER_LIMITS: Readonly<Limits> = {
   code_limit_days: '999',
   bool_upload_video: '1',
   max_view_video: '1080P',
-  share_link_expired_days: [1, 7, 30, -1],
+  share_link_expired_days: [-1, 7, 30],
 };
 
 export const NORMAL_LIMITS: Readonly<Limits> = {

@@ -47,7 +47,7 @@ function commonData(req: ApiRequest): Record<string, unknown> {
     },
     share_params: {
       desc: '青梧网盘：安全好用的云端存储，文件随时随地取用',
-      logo: page('img/logo.svg'),
+      logo: page('img/logo.png'),
     },
     // App versions that ask for a subscription confirmation before a purchase.
     version: ['0.9.8', '0.9.9'],

@@ -7,6 +7,7 @@ import { intField, textField } from '../fields';
 import { isMember } from '../membership';
 import { moveToRecycleBin, RECYCLE_KEEP_DAYS } from '../recycle_bin';
 import type { EndpointGroup } from '../registry';
+import { allowedShareDays } from '../share_days';
 import { insertShare, newShareCode } from '../share_store';
 import type { DriveItem, User } from '../state';
 import type { Db } from '../store/store';
@@ -17,6 +18,7 @@ export const MSG_NO_FOLDER = '目标文件夹不存在';
 export const MSG_DIR_EXISTS = '该文件夹已存在';
 export const MSG_MOVE_INTO_SELF = '不能移动到自身或其子文件夹中';
 const MSG_BAD_PARAMS = '参数错误';
+export const MSG_BAD_SHARE_DAYS = '该分享有效期不可用，请重新选择';
 
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 
@@ -108,12 +110,13 @@ export const driveOpsGroup: EndpointGroup = {
       return ok(null, '删除成功');
     });
 
-    // "day": days the code is valid, -1 for ever.
+    // "day": days the code is valid, -1 for ever; only a choice the account's profile offers.
     api.on('/disk_code/create', (req) => {
       const user = requireUser(req);
       const items = idsOfItemList(textField(req.fields, 'ids')).map((id) => ownItem(req.db, user, id));
-      const day = intField(req.fields, 'day', -1);
+      const day = intField(req.fields, 'day', 0);
       if (day === 0 || day < -1 || day > 36_500) throw new ApiFailure(Code.badRequest, MSG_BAD_PARAMS);
+      if (!allowedShareDays(req.db, user).includes(day)) throw new ApiFailure(Code.badRequest, MSG_BAD_SHARE_DAYS);
       const now = nowSec();
       const code = newShareCode(req.db);
       const title = items[0]?.title ?? '';

@@ -19,6 +19,7 @@ import { pushGroup } from './push';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
 import { shareExtractGroup } from './share_extract';
+import { sharePagesGroup } from './share_pages';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
 import { testCoreGroup } from './test_core';
@@ -51,6 +52,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   viewersGroup,
   downloadsGroup,
   driveOpsGroup,
+  sharePagesGroup,
   adIncentiveGroup,
   diskSearchGroup,
   shareExtractGroup,

@@ -1,5 +1,11 @@
 // The web pages and images that "/index/common" names: agreements, help, customer service, downloads.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { EndpointGroup } from '../registry';
+
+// The share card's logo, a PNG as the sharing apps take for a card's picture.
+const LOGO_PNG = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'share_logo.png');
 
 interface Page {
   title: string;
@@ -152,6 +158,7 @@ export const pagesGroup: EndpointGroup = {
       if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
       return reply.type('text/html; charset=utf-8').send(renderPage(page));
     });
+    app.get('/pages/img/logo.png', (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=3600').send(readFileSync(LOGO_PNG)));
     app.get<{ Params: { name: string } }>('/pages/img/:name', (req, reply) => {
       const svg = Object.hasOwn(IMAGES, req.params.name) ? IMAGES[req.params.name] : undefined;
       if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('not found');

@@ -5,6 +5,7 @@ import { ok } from '../envelope';
 import { profileOf, setMembership } from '../membership';
 import { limitOverrides } from './transfers';
 import { ControlError, type EndpointGroup } from '../registry';
+import { applyShareDays, setShareDays } from '../share_days';
 import { findUser, optionalInt } from './control_fields';
 import { shapedProfile } from './share_extract';
 
@@ -16,6 +17,7 @@ export const profileGroup: EndpointGroup = {
       const profile = profileOf(user, req.state, req.db, req.url);
       // Transfer limits a test set replace the membership's.
       profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
+      applyShareDays(req.db, user.id, profile.config_info as Record<string, unknown>);
       return ok(shapedProfile(req.db, user.id, profile));
     });
     // Seconds between two price pop-ups of the download list, as text.
@@ -35,6 +37,18 @@ export const profileGroup: EndpointGroup = {
         user.vipExpireTime = Math.floor(Date.now() / 1000) - 86_400;
       }
       return { uid: user.id, vip_status: user.vipStatus, vip_expire_time: user.vipExpireTime };
+    });
+    // {uid | username | mobile | token, days?: [..] | null, as_text?}: the account's share validity choices as
+    // "/user/get_vip" answers them (texts with as_text; null leaves the key out; no days: the tier's again).
+    c.post('share-days', (body, ctx) => {
+      const user = findUser(body, ctx);
+      const days = body.days;
+      if (days !== undefined && days !== null && !(Array.isArray(days) && days.every((d) => Number.isSafeInteger(d)))) {
+        throw new ControlError(400, 'days must be a list of whole numbers or null');
+      }
+      const value = Array.isArray(days) && body.as_text === true ? days.map(String) : days;
+      setShareDays(ctx.db, user.id, value);
+      return { uid: user.id, share_link_expired_days: value ?? null };
     });
   },
 };

@@ -14,6 +14,19 @@ export interface CrashReportingOptions {
   channel?: string;
   appVersion?: string;
   debug?: boolean;
+  /** The SDK's own upgrade check: on at start, downloads on Wi-Fi, its notification, hot fixes. */
+  autoCheckUpgrade?: boolean;
+  autoDownloadOnWifi?: boolean;
+  enableNotification?: boolean;
+  enableHotfix?: boolean;
+  /** Shows the strategy of an interrupted upgrade, and the package's information. */
+  showInterruptedStrategy?: boolean;
+  canShowApkInfo?: boolean;
+  /** Seconds before the SDK starts, and between two upgrade checks (0: the SDK's default). */
+  initDelay?: number;
+  upgradeCheckPeriod?: number;
+  /** The app handles an offered upgrade itself. */
+  customUpgrade?: boolean;
 }
 
 /** The crash-reporting SDK: errors nothing else caught, and errors the app reports itself. */

@@ -25,6 +25,8 @@ import { deviceHelper } from './gp_utils';
 import { MemoryDeviceHelper } from './gp_utils.memory';
 import { imageCompressor } from './image_compress';
 import { MemoryImageCompressor } from './image_compress.memory';
+import { imageCache } from './image_cache';
+import { MemoryImageCache } from './image_cache.memory';
 import { imagePicker } from './image_picker';
 import { MemoryImagePicker } from './image_picker.memory';
 import { keyboard } from './keyboard';
@@ -57,6 +59,10 @@ import { videoPlayers } from './video_player';
 import { MemoryVideoPlayerFactory } from './video_player.memory';
 import { webViews } from './web_view';
 import { MemoryWebViewFactory } from './web_view.memory';
+import { qqSdk } from './qq_sdk';
+import { MemoryQQSdk } from './qq_sdk.memory';
+import { weiboSdk } from './weibo_sdk';
+import { MemoryWeiboSdk } from './weibo_sdk.memory';
 import { wechatSdk } from './wechat_sdk';
 import { MemoryWechatSdk } from './wechat_sdk.memory';
 
@@ -71,6 +77,7 @@ export interface MemoryPlatform {
   fileMd5: MemoryFileMd5;
   imageCompressor: MemoryImageCompressor;
   imagePicker: MemoryImagePicker;
+  imageCache: MemoryImageCache;
   keyboard: MemoryKeyboard;
   localNotifications: MemoryLocalNotifications;
   oneKeyLogin: MemoryOneKeyLogin;
@@ -86,6 +93,8 @@ export interface MemoryPlatform {
   urlLauncher: MemoryUrlLauncher;
   adChannel: MemoryAdChannel;
   wechatSdk: MemoryWechatSdk;
+  qqSdk: MemoryQQSdk;
+  weiboSdk: MemoryWeiboSdk;
   alipaySdk: MemoryAlipaySdk;
   storeBilling: MemoryStoreBilling;
   secureStore: MemorySecureStore;
@@ -109,6 +118,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     fileMd5: new MemoryFileMd5(),
     imageCompressor: new MemoryImageCompressor(),
     imagePicker: new MemoryImagePicker(() => fileSystem()),
+    imageCache: new MemoryImageCache(() => fileSystem()),
     keyboard: new MemoryKeyboard(),
     localNotifications: new MemoryLocalNotifications(),
     oneKeyLogin: new MemoryOneKeyLogin(),
@@ -123,6 +133,8 @@ export function installMemoryPlatform(): MemoryPlatform {
     urlLauncher: new MemoryUrlLauncher(),
     adChannel: new MemoryAdChannel(),
     wechatSdk: new MemoryWechatSdk(),
+    qqSdk: new MemoryQQSdk(),
+    weiboSdk: new MemoryWeiboSdk(),
     alipaySdk: new MemoryAlipaySdk(),
     storeBilling: new MemoryStoreBilling(),
     secureStore: new MemorySecureStore(),
@@ -140,6 +152,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   fileMd5.set(p.fileMd5);
   imageCompressor.set(p.imageCompressor);
   imagePicker.set(p.imagePicker);
+  imageCache.set(p.imageCache);
   keyboard.set(p.keyboard);
   localNotifications.set(p.localNotifications);
   oneKeyLogin.set(p.oneKeyLogin);
@@ -155,6 +168,8 @@ export function installMemoryPlatform(): MemoryPlatform {
   urlLauncher.set(p.urlLauncher);
   adChannel.set(p.adChannel);
   wechatSdk.set(p.wechatSdk);
+  qqSdk.set(p.qqSdk);
+  weiboSdk.set(p.weiboSdk);
   alipaySdk.set(p.alipaySdk);
   storeBilling.set(p.storeBilling);
   secureStore.set(p.secureStore);

@@ -29,6 +29,8 @@ import { deviceHelper } from './gp_utils';
 import { WebDeviceHelper } from './gp_utils.web';
 import { imageCompressor } from './image_compress';
 import { WebImageCompressor } from './image_compress.web';
+import { imageCache } from './image_cache';
+import { WebImageCache } from './image_cache.web';
 import { imagePicker } from './image_picker';
 import { WebImagePicker } from './image_picker.web';
 import { keyboard } from './keyboard';
@@ -60,6 +62,10 @@ import { videoPlayers } from './video_player';
 import { WebVideoPlayerFactory } from './video_player.web';
 import { webViews } from './web_view';
 import { WebWebViewFactory } from './web_view.web';
+import { qqSdk } from './qq_sdk';
+import { WebQQSdk } from './qq_sdk.web';
+import { weiboSdk } from './weibo_sdk';
+import { WebWeiboSdk } from './weibo_sdk.web';
 import { wechatSdk } from './wechat_sdk';
 import { WebWechatSdk } from './wechat_sdk.web';
 
@@ -98,6 +104,7 @@ export function installWebPlatform(): void {
     fileMd5: new WebFileMd5(),
     imageCompressor: new WebImageCompressor(),
     imagePicker: new WebImagePicker(() => fileSystem()),
+    imageCache: new WebImageCache(() => fileSystem()),
     keyboard: new WebKeyboard(),
     localNotifications: new WebLocalNotifications(),
     oneKeyLogin: new WebOneKeyLogin(STAND_IN_SIM.masked, serviceTokenSource(serviceHost('VITE_API_BASE_URL'), STAND_IN_SIM.number)),
@@ -112,6 +119,8 @@ export function installWebPlatform(): void {
     adChannel: createWebAdChannel(),
     ossBridge: new WebOssBridge(),
     wechatSdk: new WebWechatSdk({ authorizeHost: serviceHost('VITE_WECHAT_API_HOST'), payHost: payVendorHost('VITE_WECHAT_PAY_HOST') }),
+    qqSdk: new WebQQSdk(() => fileSystem()),
+    weiboSdk: new WebWeiboSdk(),
     alipaySdk: new WebAlipaySdk(payVendorHost('VITE_ALIPAY_HOST')),
     // The store keeps its own purchases apart from the app's secrets, as the store app would.
     storeBilling: new WebStoreBilling(payVendorHost('VITE_STORE_BILLING_HOST'), new WebSecureStore('qingwu-store-stand-in')),
@@ -130,6 +139,7 @@ export function installWebPlatform(): void {
   fileMd5.set(layers.fileMd5);
   imageCompressor.set(layers.imageCompressor);
   imagePicker.set(layers.imagePicker);
+  imageCache.set(layers.imageCache);
   keyboard.set(layers.keyboard);
   localNotifications.set(layers.localNotifications);
   oneKeyLogin.set(layers.oneKeyLogin);
@@ -144,6 +154,8 @@ export function installWebPlatform(): void {
   adChannel.set(layers.adChannel);
   ossBridgePlatform.set(layers.ossBridge);
   wechatSdk.set(layers.wechatSdk);
+  qqSdk.set(layers.qqSdk);
+  weiboSdk.set(layers.weiboSdk);
   alipaySdk.set(layers.alipaySdk);
   storeBilling.set(layers.storeBilling);
   secureStore.set(layers.secureStore);

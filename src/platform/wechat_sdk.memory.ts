@@ -1,4 +1,5 @@
 import { Listeners } from './listeners';
+import { SdkJournal } from './sdk_journal';
 import {
   WechatErrCode,
   type WechatAuthRequest,
@@ -7,6 +8,7 @@ import {
   type WechatRegisterOptions,
   type WechatSdkLayer,
   type WechatSdkResponse,
+  type WechatWebPageShare,
 } from './wechat_sdk';
 
 /** One request for WeChat's customer-service chat. */
@@ -29,6 +31,8 @@ export class MemoryWechatSdk implements WechatSdkLayer {
   readonly customerServiceChats: CustomerServiceChatRequest[] = [];
   readonly payRequests: WechatPayRequest[] = [];
   readonly contractRequests: WechatContractRequest[] = [];
+  /** The sharing calls (the installed check and the shares), in order. */
+  readonly journal = new SdkJournal();
   private readonly listeners = new Listeners<WechatSdkResponse>();
 
   async registerApp(options: WechatRegisterOptions): Promise<boolean> {
@@ -37,6 +41,7 @@ export class MemoryWechatSdk implements WechatSdkLayer {
   }
 
   async isWeChatInstalled(): Promise<boolean> {
+    this.journal.record('isWeChatInstalled');
     return this.installed;
   }
 
@@ -66,6 +71,11 @@ export class MemoryWechatSdk implements WechatSdkLayer {
     if (!this.installed) return false;
     this.contractRequests.push({ ...request, queryInfo: { ...request.queryInfo }, extInfo: { ...request.extInfo } });
     return true;
+  }
+
+  async shareWebPage(request: WechatWebPageShare): Promise<boolean> {
+    this.journal.record('shareWebPage', { ...request });
+    return this.installed;
   }
 
   onResponse(listener: (response: WechatSdkResponse) => void): () => void {

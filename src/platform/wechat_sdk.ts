@@ -52,6 +52,20 @@ export interface WechatContractRequest {
   extInfo: Record<string, string>;
 }
 
+/** Where a shared card goes: a chat, or the user's timeline. */
+export type WechatShareScene = 'session' | 'timeline';
+
+/** A web page card shared to WeChat. */
+export interface WechatWebPageShare {
+  scene: WechatShareScene;
+  webpageUrl: string;
+  /** Absent: the card has no title. */
+  title?: string;
+  description: string;
+  /** The card's picture, image bytes. */
+  thumbData: Uint8Array;
+}
+
 /** The WeChat open-platform SDK. */
 export interface WechatSdkLayer {
   /** Registers the app; false when the SDK refused (no app id). */
@@ -74,6 +88,11 @@ export interface WechatSdkLayer {
   pay(request: WechatPayRequest): Promise<boolean>;
   /** Opens WeChat to sign an auto-deduction contract; its answer is an "autoDeduct" one. */
   openContract(request: WechatContractRequest): Promise<boolean>;
+  /**
+   * Opens WeChat to share a web page card. Answers whether WeChat opened; the outcome arrives through
+   * `onResponse` as a "share" answer (0 sent, -2 cancelled).
+   */
+  shareWebPage(request: WechatWebPageShare): Promise<boolean>;
   /** Every answer of the WeChat app; returns the unsubscribe function. */
   onResponse(listener: (response: WechatSdkResponse) => void): () => void;
 }

@@ -12,10 +12,12 @@ export const Settings = {
   packageName: setting('VITE_PACKAGE_NAME', 'com.qingwu.clouddrive'),
   wechatAppId: setting('VITE_WECHAT_APP_ID'),
   wechatAppSecret: setting('VITE_WECHAT_APP_SECRET'),
+  /** Also the universal link of the QQ and Weibo registrations. */
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK'),
   wechatApiHost: setting('VITE_WECHAT_API_HOST'),
   qqAppId: setting('VITE_QQ_APP_ID'),
   weiboAppKey: setting('VITE_WEIBO_APP_KEY'),
+  crashReportingAppId: setting('VITE_CRASH_REPORTING_APP_ID'),
   adAppId: setting('VITE_AD_APP_ID'),
   adSplashPlacement: setting('VITE_AD_SPLASH_PLACEMENT'),
   adRewardPlacement: setting('VITE_AD_REWARD_PLACEMENT'),
