@@ -87,7 +87,7 @@ describe('the signed-out preview', () => {
 
 describe('the extraction sheet', () => {
   it('shows the counts as items are ticked, and its close icon answers nothing', async () => {
-    const tab = put(new TabCommandLogic({ showSheet: async () => undefined }));
+    const tab = put(new TabCommandLogic({ showSheet: () => ({ done: Promise.resolve(undefined), close: () => {} }) }));
     tab.commandFiles = [item(1), item(2, { is_dir: 1, title: '夹' })];
     const done = showCommandListSheet({ code: 'CODEA' });
     await flush();

@@ -210,6 +210,19 @@ describe('clipboard share codes', () => {
     expect(extract).toHaveBeenCalledTimes(1);
   });
 
+  it('one check at a time: a return to the foreground during the opening check runs after it, and finds the clipboard emptied', async () => {
+    const extract = pickUp();
+    const logic = new TabParentLogic();
+    clip().text = 'QWK7P3XM';
+    serve('/index/get_share_code', { data: { code: 'QWK7P3XM', page_type: 2 } }, { data: { code: 'QWK7P3XM', page_type: 2 } });
+    await Promise.all([logic.getClipboardContext(), logic.getClipboardContext(), logic.getClipboardContext()]);
+    expect(requests('/index/get_share_code')).toHaveLength(1);
+    expect(extract).toHaveBeenCalledTimes(1);
+    clip().text = 'QWK7P3XM';
+    await logic.getClipboardContext();
+    expect(requests('/index/get_share_code')).toHaveLength(2);
+  });
+
   it('a code typed into the share-code field takes precedence over the recognised one', async () => {
     const tab = tabCommandLogic();
     tab.codeController.setText('  abc  ');

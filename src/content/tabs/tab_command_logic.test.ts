@@ -8,7 +8,7 @@ import { ApiNet } from '../../utils/api_net';
 import { logicRegistry, put } from '../../utils/base_logic';
 import { MyException } from '../../utils/my_exception';
 import { showShortToast } from '../../utils/toast';
-import { TabCommandLogic, type TabCommandDeps } from './tab_command_logic';
+import { TabCommandLogic, type ShownSheet, type TabCommandDeps } from './tab_command_logic';
 
 vi.mock('../../utils/toast', () => ({
   showShortToast: vi.fn(),
@@ -52,7 +52,7 @@ async function tab(
   deps: Partial<TabCommandDeps> = {},
 ): Promise<{ logic: TabCommandLogic; sheet: ReturnType<typeof vi.fn>; reloads: ReturnType<typeof vi.fn> }> {
   serve('/disk_code/logs', { data: { list: [], total: 0 } });
-  const sheet = vi.fn(async (_code: string): Promise<unknown> => undefined);
+  const sheet = vi.fn((_code: string): ShownSheet => ({ done: Promise.resolve(undefined), close: vi.fn() }));
   const reloads = vi.fn();
   const logic = put(new TabCommandLogic({ showSheet: sheet, refreshFileHome: reloads, ...deps }));
   await flush();
@@ -87,7 +87,9 @@ describe('the extraction entry', () => {
 
   it('empties the field only when the sheet closes with true; the sheet gets the code it opened for', async () => {
     const { logic, sheet } = await tab();
-    sheet.mockResolvedValueOnce(null).mockResolvedValueOnce(true);
+    sheet
+      .mockReturnValueOnce({ done: Promise.resolve(null), close: vi.fn() })
+      .mockReturnValueOnce({ done: Promise.resolve(true), close: vi.fn() });
     serve('/disk_code/views', { data: [{ id: 1, title: 'a', is_dir: 0 }] }, {});
     logic.shareCode = 'abc';
     logic.codeController.setText('abc');
@@ -99,6 +101,22 @@ describe('the extraction entry', () => {
     expect(sheet.mock.calls).toEqual([['abc'], ['abc']]);
     // A top-level answer without data opens the sheet with no files.
     expect(logic.commandFiles).toEqual([]);
+  });
+
+  it('one sheet at a time: the same code again does nothing, another code replaces the open sheet', async () => {
+    const { logic, sheet, reloads } = await tab();
+    const first = { done: new Promise<unknown>(() => {}), close: vi.fn() };
+    sheet.mockReturnValueOnce(first);
+    serve('/disk_code/views', { data: [] }, { data: [] });
+    await logic.pickUpAction({ shareCode: 'AAA' });
+    await logic.pickUpAction({ shareCode: 'AAA' });
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    await logic.pickUpAction({ shareCode: 'AAA' });
+    expect([calls('/disk_code/views').length, reloads.mock.calls.length]).toEqual([1, 1]);
+    await logic.pickUpAction({ shareCode: 'BBB' });
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(2));
+    expect(first.close).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls.map((c) => c[0])).toEqual(['AAA', 'BBB']);
   });
 
   it('a failed top-level request toasts and opens no sheet; a failed folder keeps its rows', async () => {

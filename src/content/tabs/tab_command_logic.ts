@@ -22,8 +22,8 @@ export const CODE_LOGS = '/disk_code/logs';
 
 /** What the controller reaches outside itself; tests replace parts of it. */
 export interface TabCommandDeps {
-  /** Opens the extraction sheet for the code; true after a save. */
-  showSheet: (code: string) => Promise<unknown>;
+  /** Opens the extraction sheet for the code: `done` settles with true after a save; `close` closes it. */
+  showSheet: (code: string) => ShownSheet;
   /** The gallery picker of images or videos, after its permission. */
   pickMedia: (kind: 'image' | 'video') => Promise<void>;
   /** The document picker, after its permission. */
@@ -34,9 +34,31 @@ export interface TabCommandDeps {
 
 const NOT_READY = '该功能暂未开放';
 
+/** An open extraction sheet. */
+export interface ShownSheet {
+  done: Promise<unknown>;
+  close: () => void;
+}
+
 const defaultDeps: TabCommandDeps = {
   // Loaded on use: the sheet reads this controller.
-  showSheet: (code) => import('../../alert/command_list_sheet').then((m) => m.showCommandListSheet({ code })),
+  showSheet: (code) => {
+    let close = () => {};
+    let closed = false;
+    const done = import('../../alert/command_list_sheet').then((m) => {
+      if (closed) return undefined;
+      const sheet = m.showCommandListSheet({ code });
+      close = () => sheet.close();
+      return sheet;
+    });
+    return {
+      done,
+      close: () => {
+        closed = true;
+        close();
+      },
+    };
+  },
   pickMedia: async (kind) => {
     const { requestMyPhotosPermission } = await import('../../utils/permission_helpers');
     if (await requestMyPhotosPermission(kind === 'image' ? 'photos' : 'videos')) showShortToast(NOT_READY);
@@ -47,6 +69,12 @@ const defaultDeps: TabCommandDeps = {
   openKind: (kind) => void push('/fileOnlyListPage', { args: kind }),
   refreshFileHome: () => find(TabParentLogic)?.refreshFileHome(),
 };
+
+/** A top-level load of a code and then its sheet. */
+interface Extraction {
+  code: string;
+  close: (() => void) | null;
+}
 
 export class TabCommandLogic extends RefreshHelper(BaseLogic) {
   /** The code of the last extraction. */
@@ -59,6 +87,8 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
   readonly recordRoot = new ObservableFolder(new DiskFileEntity());
   /** Whether the add menu is open. */
   menuShown = false;
+  /** The code whose top level is loading or whose sheet is open, and how to close that sheet. */
+  private extraction: Extraction | null = null;
   private readonly deps: TabCommandDeps;
   private optionsCache: OptionEntity[] | undefined;
   private addOptionsCache: OptionEntity[] | undefined;
@@ -122,6 +152,8 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
     const typed = this.codeController.text.trim();
     const code = typed !== '' ? typed : shareCode;
     if (code === '') return;
+    // One sheet at a time: the same code again changes nothing; another code replaces the open sheet.
+    if (this.extraction?.code === code) return;
     this.shareCode = code;
     void this.getCommandFiles();
     this.deps.refreshFileHome();
@@ -136,26 +168,48 @@ export class TabCommandLogic extends RefreshHelper(BaseLogic) {
     file = null,
     code = this.shareCode,
   }: { file?: DiskFileEntity | null; code?: string | null } = {}): Promise<void> {
-    let list: DiskFileEntity[] | null;
+    if (file) return this.loadFolder(file, code);
+    if (code === null) return;
+    const mine: Extraction = { code, close: null };
+    this.extraction?.close?.();
+    this.extraction = mine;
+    try {
+      await this.loadTopLevel(mine);
+    } finally {
+      if (this.extraction === mine) this.extraction = null;
+    }
+  }
+
+  private async loadTopLevel(mine: Extraction): Promise<void> {
+    const list = await this.requestViews(mine.code, 0);
+    // A failure was toasted; or a newer extraction took over while this one loaded.
+    if (list === undefined || this.extraction !== mine || this.isClosed) return;
+    this.setCommandFiles(list ?? []);
+    const sheet = this.deps.showSheet(mine.code);
+    mine.close = sheet.close;
+    const saved = await sheet.done;
+    if (saved === true) this.codeController.clear();
+  }
+
+  private async loadFolder(file: DiskFileEntity, code: string | null): Promise<void> {
+    const list = await this.requestViews(code, file.id ?? 0);
+    if (list === undefined) return;
+    file.subs = list;
+    this.setCommandFiles([...this.commandFiles]);
+  }
+
+  /** The answer's list (null without data), or undefined after a failure, which is toasted. */
+  private async requestViews(code: string | null, dirId: number): Promise<DiskFileEntity[] | null | undefined> {
     try {
       const res = await ApiNet.request(CODE_VIEWS, {
-        data: { code, dir_id: file?.id ?? 0, timestamp: Date.now() },
+        data: { code, dir_id: dirId, timestamp: Date.now() },
         type: Types.list(Types.entity(DiskFileEntity)),
       });
-      list = res.data ?? null;
+      return res.data ?? null;
     } catch (e) {
       showShortToast(errorText(e));
-      return;
+      return undefined;
     }
-    if (file) {
-      file.subs = list;
-      this.setCommandFiles([...this.commandFiles]);
-      return;
-    }
-    this.setCommandFiles(list ?? []);
-    if (this.isClosed || code === null) return;
-    const saved = await this.deps.showSheet(code);
-    if (saved === true) this.codeController.clear();
   }
 
   private setCommandFiles(list: DiskFileEntity[]): void {
