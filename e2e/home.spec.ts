@@ -98,7 +98,7 @@ test('a share code on the clipboard opens the extraction on the return to the fo
   await page.evaluate(() => navigator.clipboard.writeText('复制这段口令 QWK7P3XM 打开青梧网盘'));
   await backgroundAndBack(page);
   await expect(sheet).toBeVisible();
-  await expect(sheet.locator('.qw-share-code')).toHaveText('QWK7P3XM');
+  await expect(sheet.locator('.qw-share-folder')).toHaveText('口令');
   await expect(sheet.locator('[data-qw-share-item]')).toHaveCount(3);
   await expect(sheet).toContainText('年度工作总结.docx');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');

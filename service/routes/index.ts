@@ -4,6 +4,7 @@ import { accountGroup } from './account';
 import { adIncentiveGroup } from './ad_incentive';
 import { appInfoGroup } from './app_info';
 import { diskGroup } from './disk';
+import { diskSearchGroup } from './disk_search';
 import { downloadsGroup } from './downloads';
 import { driveOpsGroup } from './drive_ops';
 import { driveTreeGroup } from './drive_tree';
@@ -20,6 +21,7 @@ import { pushGroup } from './push';
 import { recycleGroup } from './recycle';
 import { renewalGroup } from './renewal';
 import { shareCodesGroup } from './share_codes';
+import { shareExtractGroup } from './share_extract';
 import { sharePagesGroup } from './share_pages';
 import { signInGroup } from './sign_in';
 import { smsGroup } from './sms';
@@ -58,4 +60,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   recycleGroup,
   driveTreeGroup,
   onlineUnzipGroup,
+  diskSearchGroup,
+  shareExtractGroup,
 ];

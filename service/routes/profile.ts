@@ -7,6 +7,7 @@ import { limitOverrides } from './transfers';
 import { ControlError, type EndpointGroup } from '../registry';
 import { applyShareDays, setShareDays } from '../share_days';
 import { findUser, optionalInt } from './control_fields';
+import { shapedProfile } from './share_extract';
 
 export const profileGroup: EndpointGroup = {
   name: 'profile',
@@ -17,7 +18,7 @@ export const profileGroup: EndpointGroup = {
       // Transfer limits a test set replace the membership's.
       profile.config_info = { ...(profile.config_info as Record<string, unknown>), ...limitOverrides(req.db, user.id) };
       applyShareDays(req.db, user.id, profile.config_info as Record<string, unknown>);
-      return ok(profile);
+      return ok(shapedProfile(req.db, user.id, profile));
     });
     // Seconds between two price pop-ups of the download list, as text.
     api.on('/user/bulletFrame', () => ok({ bullet_frame_time: '120' }));

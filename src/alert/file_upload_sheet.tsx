@@ -8,7 +8,8 @@ import { sp, w } from '../utils/size';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 
-async function pickMedia(type: 'image' | 'video'): Promise<void> {
+/** The gallery picker of one media type, once its permission is granted. */
+export async function pickMedia(type: 'image' | 'video'): Promise<void> {
   const { requestMyPhotosPermission } = await import('../utils/permission_helpers');
   if (!(await requestMyPhotosPermission(type === 'image' ? 'photos' : 'videos'))) return;
   const { showMobileImageVideoSheet } = await import('./mobile_file/mobile_image_video_sheet');

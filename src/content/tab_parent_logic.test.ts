@@ -42,7 +42,7 @@ vi.mock('../utils/navigator', async (importOriginal) => ({
 vi.mock('../alert/notice_dialog', () => ({ showNoticeDialog: vi.fn() }));
 vi.mock('../alert/limited_time_offer_dialog', () => ({ showLimitedTimeOfferDialog: vi.fn() }));
 vi.mock('../alert/video_page_dialog', () => ({ showVideoPage: vi.fn(() => Promise.resolve()) }));
-vi.mock('../alert/share_code_extract_sheet', () => ({ showCommandListSheet: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../alert/command_list_sheet', () => ({ showCommandListSheet: vi.fn(() => new Promise(() => {})) }));
 
 type Answer = { data?: unknown; code?: number } | Error;
 let answers: Record<string, Answer[]> = {};
@@ -150,7 +150,11 @@ describe('notices', () => {
 
 describe('clipboard share codes', () => {
   const clip = () => memoryPlatform().clipboard;
-  const pickUp = () => vi.spyOn(tabCommandLogic(), 'pickUpAction').mockResolvedValue();
+  // The tab's controller loads its records when it is made; an empty page keeps that quiet.
+  const pickUp = () => {
+    serve('/disk_code/logs', { data: { list: [], total: 0 } });
+    return vi.spyOn(tabCommandLogic(), 'pickUpAction').mockResolvedValue();
+  };
 
   it.each([
     { name: 'exactly 1000 characters', text: 'a'.repeat(1000), sent: true },
@@ -204,6 +208,19 @@ describe('clipboard share codes', () => {
     await logic.getClipboardContext();
     expect(requests('/index/get_share_code')).toHaveLength(2);
     expect(extract).toHaveBeenCalledTimes(1);
+  });
+
+  it('one check at a time: a return to the foreground during the opening check runs after it, and finds the clipboard emptied', async () => {
+    const extract = pickUp();
+    const logic = new TabParentLogic();
+    clip().text = 'QWK7P3XM';
+    serve('/index/get_share_code', { data: { code: 'QWK7P3XM', page_type: 2 } }, { data: { code: 'QWK7P3XM', page_type: 2 } });
+    await Promise.all([logic.getClipboardContext(), logic.getClipboardContext(), logic.getClipboardContext()]);
+    expect(requests('/index/get_share_code')).toHaveLength(1);
+    expect(extract).toHaveBeenCalledTimes(1);
+    clip().text = 'QWK7P3XM';
+    await logic.getClipboardContext();
+    expect(requests('/index/get_share_code')).toHaveLength(2);
   });
 
   it('a code typed into the share-code field takes precedence over the recognised one', async () => {

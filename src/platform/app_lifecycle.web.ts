@@ -32,6 +32,14 @@ export class WebAppLifecycle implements AppLifecycleLayer {
     return this.current;
   }
 
+  /** Tests: the app goes to the background and comes back, whatever the page's visibility says. */
+  simulateBackgroundAndBack(): void {
+    for (const next of ['paused', 'resumed'] as const) {
+      this.current = next;
+      this.listeners.emit(next);
+    }
+  }
+
   onStateChanged(listener: (state: AppLifecycleState) => void): () => void {
     return this.listeners.add(listener);
   }

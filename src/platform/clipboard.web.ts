@@ -5,7 +5,15 @@ import type { ClipboardLayer } from './clipboard';
  * as an empty clipboard. Writing falls back to a hidden text area and the copy command.
  */
 export class WebClipboard implements ClipboardLayer {
+  /** Tests: a text kept here instead of the system clipboard, which headless browsers may refuse. */
+  private held: string | null | undefined;
+
+  holdForTests(text: string | null): void {
+    this.held = text;
+  }
+
   async getText(): Promise<string | null> {
+    if (this.held !== undefined) return this.held;
     try {
       if (!navigator.clipboard?.readText) return null;
       return await navigator.clipboard.readText();
@@ -15,6 +23,10 @@ export class WebClipboard implements ClipboardLayer {
   }
 
   async setText(text: string): Promise<boolean> {
+    if (this.held !== undefined) {
+      this.held = text;
+      return true;
+    }
     try {
       if (navigator.clipboard?.writeText) {
         await navigator.clipboard.writeText(text);

@@ -44,6 +44,28 @@ describe('navigator stack', () => {
     expect(stackNames(nav)).toEqual(['/launchPage']);
   });
 
+  it('pushes pages without a name or a transition, removing every route above the top-most named one when asked', async () => {
+    void nav.push('/launchPage');
+    void nav.push('/homePage');
+    const Search = () => null;
+    const Results = () => null;
+    const search = nav.pushPage(Search, '');
+    expect(nav.top?.route.page).toBe(Search);
+    expect(nav.top?.animateIn).toBe(false);
+    expect(names()).toEqual(['/launchPage', '/homePage']);
+    void nav.pushPage(Results, 'a', { removeUntilNamed: true });
+    await expect(search).resolves.toBeUndefined();
+    void nav.pushPage(Search, 'a');
+    void nav.pushPage(Results, 'b', { removeUntilNamed: true });
+    expect(nav.stack.map((r) => r.route.page)).toEqual([Page, Page, Results]);
+    expect(nav.top?.args).toBe('b');
+    // Popped without a slide: nothing is left drawing.
+    const leaving = nav.leaving.length;
+    expect(nav.pop()).toBe(true);
+    expect(nav.leaving.length).toBe(leaving);
+    expect(stackNames(nav)).toEqual(['/launchPage', '/homePage']);
+  });
+
   it('clears every other route on pushAndRemove; their pushes complete empty', async () => {
     void nav.push('/launchPage');
     const home = nav.push('/homePage');

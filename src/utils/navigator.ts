@@ -28,12 +28,18 @@ export interface RouteEntry {
   readonly key: string;
   /** Creation order; later routes are drawn above earlier ones. */
   readonly seq: number;
+  /** The route's name; "" for a page pushed without one (`pushPage`). */
   readonly name: string;
   readonly args: unknown;
   readonly route: AppRoute;
   /** Pushed with a slide-in (every route but the first). */
   readonly animateIn: boolean;
+  /** Comes and goes without a transition (pages pushed so). */
+  readonly instant?: boolean;
 }
+
+/** Whether the route was pushed by name. */
+export const isNamedRoute = (entry: RouteEntry): boolean => entry.name !== '';
 
 /** A route that left the stack but is still drawn while it slides away. */
 export interface LeavingEntry {
@@ -81,16 +87,21 @@ export class CustomNavigatorObserver implements NavigatorObserver {
     return CustomNavigatorObserver._getInstance();
   }
 
-  // Every route of this navigator has a name. A popped or replaced route is the top one, so its name's
-  // last occurrence is the one that leaves; that keeps the list in stack order when a name repeats.
+  // Only named routes are kept. A popped or replaced route is the top one, so its name's last occurrence
+  // is the one that leaves; that keeps the list in stack order when a name repeats.
+  private static addName(name: string): void {
+    if (name !== '') CustomNavigatorObserver.routeNames.push(name);
+  }
+
   private static removeName(name: string): void {
+    if (name === '') return;
     const names = CustomNavigatorObserver.routeNames;
     const i = names.lastIndexOf(name);
     if (i >= 0) names.splice(i, 1);
   }
 
   didPush(route: RouteEntry): void {
-    CustomNavigatorObserver.routeNames.push(route.name);
+    CustomNavigatorObserver.addName(route.name);
     dropKeyboardFocus();
   }
 
@@ -107,7 +118,7 @@ export class CustomNavigatorObserver implements NavigatorObserver {
 
   didReplace({ newRoute, oldRoute }: { newRoute: RouteEntry; oldRoute: RouteEntry }): void {
     CustomNavigatorObserver.removeName(oldRoute.name);
-    CustomNavigatorObserver.routeNames.push(newRoute.name);
+    CustomNavigatorObserver.addName(newRoute.name);
     dropKeyboardFocus();
   }
 }
@@ -180,6 +191,7 @@ export class AppNavigator {
       push: action,
       pushReplace: action,
       pushAndRemove: action,
+      pushPage: action,
       pop: action,
       forgetLeaving: action,
       reset: action,
@@ -259,12 +271,40 @@ export class AppNavigator {
     return this.open(name, args, 'reset') as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes a page by its component, without a route name and without a transition. With `removeUntilNamed`
+   * every route above the top-most named one is removed first (the named one stays below the new page).
+   */
+  pushPage<T = unknown, A = unknown>(page: ComponentType<RoutePageProps<A>>, args: A, opts: { removeUntilNamed?: boolean } = {}): Promise<T | undefined> {
+    const removed: RouteEntry[] = [];
+    if (opts.removeUntilNamed) {
+      while (this.stack.length > 0 && !isNamedRoute(this.top!)) removed.push(this.stack.pop()!);
+      removed.forEach((r, i) => this.observers.forEach((o) => o.didRemove(r, removed[i + 1] ?? this.top)));
+    }
+    const seq = this.nextSeq++;
+    const entry: RouteEntry = {
+      key: `r${seq}`,
+      seq,
+      name: '',
+      args,
+      route: { settings: { name: '', arguments: args }, page: page as AppRoute['page'] },
+      animateIn: false,
+      instant: true,
+    };
+    const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
+    const oldTop = this.top;
+    this.stack.push(entry);
+    this.observers.forEach((o) => o.didPush(entry, oldTop));
+    removed.forEach((r) => this.complete(r, undefined));
+    return result as Promise<T | undefined>;
+  }
+
   /** Pops the top route with a result; the first route is never popped. Answers whether one was popped. */
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     const popped = this.stack.pop()!;
     const below = this.top;
-    this.addLeaving({ entry: popped, mode: 'pop' });
+    if (!popped.instant) this.addLeaving({ entry: popped, mode: 'pop' });
     this.observers.forEach((o) => o.didPop(popped, below));
     this.complete(popped, result);
     return true;
@@ -313,6 +353,11 @@ export function pushReplace<T = unknown>(name: string, opts?: { args?: unknown }
 /** Pushes the named route and removes every other route, so it is the only one. */
 export function pushAndRemove<T = unknown>(name: string, opts?: { args?: unknown }): Promise<T | undefined> {
   return appNavigator.pushAndRemove<T>(name, opts?.args);
+}
+
+/** Pushes a page without a route name and without a transition (see `AppNavigator.pushPage`). */
+export function pushPage<T = unknown, A = unknown>(page: ComponentType<RoutePageProps<A>>, args: A, opts?: { removeUntilNamed?: boolean }): Promise<T | undefined> {
+  return appNavigator.pushPage<T, A>(page, args, opts);
 }
 
 /** Pops the top route, completing it with `args`. */

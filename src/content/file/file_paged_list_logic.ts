@@ -36,6 +36,11 @@ export abstract class FilePagedListLogic extends RefreshHelper(BaseLogic) {
   /** The request fields of a page, in the order they are sent. */
   abstract listFields(page: number, pageSize: number): Record<string, unknown>;
 
+  /** The endpoint of the pages. */
+  protected get listPath(): string {
+    return DISK_INDEX;
+  }
+
   override onInit(): void {
     void this.requestForDataList({ loading: true });
   }
@@ -60,7 +65,7 @@ export abstract class FilePagedListLogic extends RefreshHelper(BaseLogic) {
       return await this.loadPage<DiskFileEntity>({
         loadMore,
         request: async (page, pageSize) => {
-          const res = await ApiNet.request(DISK_INDEX, { data: this.listFields(page, pageSize), type: Types.entity(BaseListEntity) });
+          const res = await ApiNet.request(this.listPath, { data: this.listFields(page, pageSize), type: Types.entity(BaseListEntity) });
           closeOverlay();
           return this.takeAnswer(page, res.data);
         },

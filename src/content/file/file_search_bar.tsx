@@ -1,31 +1,12 @@
-// The search bar of the file tab. Until search comes, it opens a plain page.
+// The search bar of the file tab: a tap opens the search page.
 import type { ReactNode } from 'react';
 import { k9, kWhite } from '../../utils/colors';
 import { assetUrl } from '../../utils/extensions';
 import { sp, w } from '../../utils/size';
 import { MyGestureDetector } from '../../widgets/my_gesture_detector';
-import { showOverlay } from '../../widgets/overlay_host';
-import { MyAppBar } from '../../widgets/my_app_bar';
+import { showFileSearch } from '../search/show_file_search';
 
-/** Opens the search page with a text. */
-export function showFileSearch(_text: string): void {
-  void showOverlay(
-    (close) => (
-      <div data-qw-search-page="" style={{ height: '100%', background: kWhite(), display: 'flex', flexDirection: 'column' }}>
-        <MyAppBar title="搜索" leading={<BackArrow onTap={() => close()} />} />
-      </div>
-    ),
-    { kind: 'fullscreen', label: '搜索' },
-  );
-}
-
-function BackArrow({ onTap }: { onTap: () => void }): ReactNode {
-  return (
-    <MyGestureDetector onTap={onTap} className="qw-search-back" style={{ width: w(24), height: w(24), cursor: 'pointer' }}>
-      <img src={assetUrl('assets/nav_back.png')} alt="返回" role="button" style={{ width: '100%', height: '100%' }} />
-    </MyGestureDetector>
-  );
-}
+export { showFileSearch };
 
 export function FileSearchBar(): ReactNode {
   return (
