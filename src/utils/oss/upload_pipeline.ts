@@ -9,6 +9,7 @@ import { fileMd5 } from '../../platform/file_md5';
 import { basename, fileSystem } from '../../platform/file_system';
 import { lookupMimeType } from '../../platform/mime';
 import { ApiNet } from '../api_net';
+import { isZipEncrypted } from '../archive_helpers';
 import { ChunkUploadCancelled, ChunkTransportError, runChunkUpload, type ChunkUploadDeps } from './chunk_upload';
 import { calculateCompletedChunksByBytes, MSG_GATEWAY_AUTH, progressSpeed, resolveUploadChunkSize } from './chunk_upload_rules';
 import type { Clock } from './clock';
@@ -140,7 +141,8 @@ export class UploadPipeline {
       return false;
     }
     const md5 = await this.calculateFileMd5(path);
-    const f: FileFacts = { path, itemId: item.id, name, size, md5, mime: lookupMimeType(name) ?? '', dirId, hasPasswd: 0 };
+    const hasPasswd = await isZipEncrypted(path);
+    const f: FileFacts = { path, itemId: item.id, name, size, md5, mime: lookupMimeType(name) ?? '', dirId, hasPasswd };
     const pre = await this.preUploadCheck(f);
     if (!pre) {
       transferLog.warning(`[UploadFlow][1-pre_upload] file=${name} returned empty data`);
