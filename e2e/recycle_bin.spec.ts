@@ -53,8 +53,20 @@ test('deleted files wait in the bin with their days; one is restored into the fi
   await openSignedIn(page, request, 'demo');
   await home(page).locator('[data-qw-tab-button="1"]').click();
   await expect(fileRow(page, '回收测试A.txt')).toBeVisible(SLOW);
-  // The file tab's delete, through the service: both files go into the bin.
-  expect((await control(request, 'recycle/delete', { username: 'demo', ids: [a, b] })).ok()).toBe(true);
+  // Both files ticked and deleted through the file tab's selection bar.
+  for (const title of ['回收测试A.txt', '回收测试B.txt']) {
+    await fileRow(page, title).locator('.qw-file-check').click();
+    await expect(fileRow(page, title)).toHaveAttribute('data-selected', 'true');
+  }
+  await home(page).locator('[data-qw-option="delete"]').click();
+  const confirm = page.locator('.qw-overlay:not([data-state="closing"]) [data-qw-dialog="normal"]');
+  await expect(confirm).toContainText('确定要删除选中内容吗？');
+  await confirm.getByText('确认', { exact: true }).click();
+  await expect(toast(page, '内容已删除，可在回收站中查看')).toBeVisible(SLOW);
+  await expect(fileRow(page, '回收测试A.txt')).toHaveCount(0, SLOW);
+  const [deleted] = await binCalls(request, '/disk/del_file');
+  const listed = (JSON.parse(String(deleted?.del_data)) as { id: number }[]).sort((x, y) => x.id - y.id);
+  expect(listed).toEqual([a, b].map((id, i) => ({ id, is_dir: 0, name: `回收测试${'AB'[i]}.txt` })));
 
   await openBin(page);
   await expect(bin(page).locator('[data-qw-recycle-vip="member"]')).toHaveText('会员尊享，回收站保持有效期30天', SLOW);
