@@ -159,22 +159,18 @@ test('a word searched from the file tab shows its hits by kind; a deleted hit le
   const images = results.locator('[data-qw-source-page="2"]');
   await expect(images.locator('.qw-file-title')).toHaveText(['家庭合影.png'], SLOW);
 
-  // Ticked, then deleted (the bar's own delete comes with the operations; the service call stands in).
+  // Ticked, then deleted through the selection bar: the tab reloads from page 1.
   const hit = images.locator('[data-qw-file-row]', { hasText: '家庭合影.png' });
   // The chip's move has come to rest on its page before a tap (a tap during it lands mid-way).
   const pager = results.locator('.qw-source-pager');
   await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth * 2) < 1), SLOW).toBe(true);
   await hit.locator('.qw-file-check').click();
   await expect(top(page).locator('[data-qw-selection-bar]')).toBeVisible();
-  const id = Number(await hit.getAttribute('data-qw-file-row'));
-  await page.evaluate(
-    (del) =>
-      (window.__qingwu?.ApiNet as { request(p: string, o: unknown): Promise<unknown> }).request('/disk/del_file', {
-        data: { del_data: del },
-      }),
-    JSON.stringify([{ id, is_dir: 0, name: '家庭合影.png' }]),
-  );
-  await images.locator('[data-qw-refresh-list]').dispatchEvent('qw-pull-refresh');
+  await top(page).locator('[data-qw-option="delete"]').click();
+  const confirm = page.locator('.qw-overlay:not([data-state="closing"]) [data-qw-dialog="normal"]');
+  await expect(confirm).toContainText('确定要删除选中内容吗？');
+  await confirm.getByText('确认', { exact: true }).click();
+  await expect(page.locator('[data-qw-toast]', { hasText: '内容已删除，可在回收站中查看' })).toBeVisible(SLOW);
   await expect(images.locator('.qw-file-list-empty')).toHaveText('图片是空的哟~', SLOW);
   await expect(top(page).locator('[data-qw-selection-bar]')).toBeHidden();
 
