@@ -1,9 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { NO_SPLASH_AD, beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
-import { ProfileBrowser, reliabilitySettings, runUnderDisruption, type TransferKind } from './reliability/harness';
+import { ProfileBrowser, mixKinds, reliabilitySettings, runUnderDisruption, type TransferKind } from './reliability/harness';
 
-// Downloads of mixed sizes over both transports while the page reloads and the browser process is killed
+// Downloads and uploads of mixed sizes over both transports while the page reloads and the browser process is killed
 // at seeded random points (E2E_RELIABILITY_ROUNDS rounds, E2E_RELIABILITY_SEED to replay a run).
 
 const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}/`;
@@ -41,6 +44,16 @@ async function localMd5(page: Page, path: string): Promise<string> {
   return createHash('md5').update(Buffer.from(b64, 'base64')).digest('hex');
 }
 
+/** Starts again every record of that type (0 uploads, 1 downloads) that is not finished and not moving. */
+const resumeRecords = (page: Page, type: 0 | 1) =>
+  page.evaluate(async (t) => {
+    const engine = window.__qingwuOss!();
+    for (const r of await engine.recordStore.all()) {
+      if (r.type !== t || r.status === 1 || r.status === 3 || r.status === 5) continue;
+      await (t === 0 ? engine.renewUpload(r) : engine.renewDownload(r)).catch(() => {});
+    }
+  }, type);
+
 const downloads = (page: Page) =>
   page.evaluate(async () => (await window.__qingwuOss!().recordStore.all()).filter((r) => r.type === 1).map((r) => ({ fileName: r.fileName, status: r.status, localPath: r.localPath })));
 
@@ -67,15 +80,7 @@ const downloadKind: TransferKind<DownloadSource> = {
   async statuses(page) {
     return (await downloads(page)).map((r) => r.status ?? -1);
   },
-  async resumeAll(page) {
-    await page.evaluate(async () => {
-      const engine = window.__qingwuOss!();
-      for (const r of await engine.recordStore.all()) {
-        if (r.type !== 1 || r.status === 1 || r.status === 3 || r.status === 5) continue;
-        await engine.renewDownload(r).catch(() => {});
-      }
-    });
-  },
+  resumeAll: (page) => resumeRecords(page, 1),
   async verify(page, request, sources) {
     const records = await downloads(page);
     expect(records).toHaveLength(sources.length);
@@ -88,6 +93,103 @@ const downloadKind: TransferKind<DownloadSource> = {
   },
 };
 
+interface UploadTransport {
+  name: string;
+  ossType: number;
+  pace(request: APIRequestContext, bytesPerSec: number): Promise<unknown>;
+}
+
+const uploadTransports: UploadTransport[] = [
+  { name: 'gateway', ossType: 2, pace: (r, bps) => control(r, 'uploads', { gateway_pace_bytes_per_sec: bps }) },
+  { name: 'native', ossType: 1, pace: (r, bps) => control(r, 'object-store/faults', { pace_bytes_per_sec: bps }) },
+];
+
+const UPLOAD_SIZES = [64 * 1024 + 3, 900 * 1024 + 1, 1800 * 1024 + 5];
+const SHARED = '/storage/emulated/0/Download';
+
+interface UploadSource {
+  transport: UploadTransport;
+  name: string;
+  size: number;
+  seed: number;
+}
+
+/** Bytes of a local file: they differ from position to position and from seed to seed. */
+function bytesOf(size: number, seed: number): Buffer {
+  const out = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) out[i] = (i * 31 + seed * 97 + (i >> 9)) & 255;
+  return out;
+}
+
+/** Where the local service keeps a native object's bytes (files named by their SHA-256). */
+const serviceObjectFile = (bytes: Buffer) =>
+  join(tmpdir(), `qingwu-e2e-service-${process.env.E2E_SERVICE_PORT}`, 's3', 'objects', createHash('sha256').update(bytes).digest('hex'));
+
+const uploads = (page: Page) =>
+  page.evaluate(async () => (await window.__qingwuOss!().recordStore.all()).filter((r) => r.type === 0).map((r) => ({ fileName: r.fileName, status: r.status, fileId: r.fileId })));
+
+const uploadKind: TransferKind<UploadSource> = {
+  name: 'upload',
+  async setUp(request, random) {
+    for (const t of uploadTransports) await t.pace(request, PACE_BYTES_PER_SEC);
+    const sources: UploadSource[] = [];
+    for (const t of uploadTransports) {
+      for (const [i, size] of UPLOAD_SIZES.entries()) {
+        const seed = Math.floor(random() * 1_000_000);
+        sources.push({ transport: t, name: `rel-up-${t.name}-${i}.bin`, size: size + Math.floor(random() * 4096), seed });
+      }
+    }
+    return sources;
+  },
+  async start(page, sources, request) {
+    for (const t of uploadTransports) {
+      const own = sources.filter((s) => s.transport === t);
+      if (!own.length) continue;
+      // The service answers each new task with the transport set now.
+      expect((await control(request, 'uploads', { oss_type: t.ossType })).ok()).toBe(true);
+      await page.evaluate(
+        async ({ files, dir }) => {
+          const fs = (window as unknown as { __qingwuPlatform: { fileSystem: Fs & { mkdir(p: string): Promise<void>; writeFile(p: string, d: Uint8Array): Promise<void> } } }).__qingwuPlatform.fileSystem;
+          await fs.mkdir(dir);
+          for (const f of files) {
+            const out = new Uint8Array(f.size);
+            for (let i = 0; i < f.size; i++) out[i] = (i * 31 + f.seed * 97 + (i >> 9)) & 255;
+            await fs.writeFile(`${dir}/${f.name}`, out);
+          }
+          await window.__qingwuOss!().uploadFile(files.map((f, i) => ({ path: `${dir}/${f.name}`, id: String(i) })), 0);
+        },
+        { files: own.map((s) => ({ name: s.name, size: s.size, seed: s.seed })), dir: SHARED },
+      );
+      // Every file has its record (and so its task) before the transport changes.
+      await expect.poll(async () => (await uploads(page)).filter((r) => own.some((s) => s.name === r.fileName)).length, { timeout: 15_000 }).toBe(own.length);
+    }
+  },
+  async statuses(page) {
+    return (await uploads(page)).map((r) => r.status ?? -1);
+  },
+  resumeAll: (page) => resumeRecords(page, 0),
+  async verify(page, request, sources) {
+    const records = await uploads(page);
+    expect(records).toHaveLength(sources.length);
+    for (const s of sources) {
+      const bytes = bytesOf(s.size, s.seed);
+      const md5 = createHash('md5').update(bytes).digest('hex');
+      // The file the app uploaded is still the one it was given.
+      expect(await localMd5(page, `${SHARED}/${s.name}`), s.name).toBe(md5);
+      // Bound into the drive, which the service does only for a whole object.
+      await expect.poll(async () => (await uploads(page)).find((r) => r.fileName === s.name)?.fileId ?? 0, { timeout: 15_000, message: `${s.name} bound` }).toBeGreaterThan(0);
+      if (s.transport.ossType === 2) {
+        const tasks = await serviceReport<{ name: string; object_md5: string | null }[]>(request, 'uploads/tasks');
+        expect(tasks.filter((t) => t.name === s.name).map((t) => t.object_md5), s.name).toContain(md5);
+      } else {
+        const file = serviceObjectFile(bytes);
+        expect(existsSync(file), `${s.name} stored`).toBe(true);
+        expect(createHash('md5').update(readFileSync(file)).digest('hex'), s.name).toBe(md5);
+      }
+    }
+  },
+};
+
 async function appReady(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
@@ -95,10 +197,10 @@ async function appReady(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBe(10001);
 }
 
-test('downloads over both transports survive reloads and browser kills and land byte-identical', async ({ request }) => {
-  const settings = reliabilitySettings();
+async function runKind<Source>(kind: TransferKind<Source>, request: APIRequestContext, defaultRounds: number): Promise<void> {
+  const settings = reliabilitySettings(defaultRounds);
   test.setTimeout(60_000 + settings.rounds * 20_000);
-  console.log(`[reliability] seed=${settings.seed} rounds=${settings.rounds}`);
+  console.log(`[reliability] ${kind.name} seed=${settings.seed} rounds=${settings.rounds}`);
   test.info().annotations.push({ type: 'seed', description: String(settings.seed) });
   await resetService(request);
   const token = await tokenFor(request, 'demo');
@@ -106,15 +208,29 @@ test('downloads over both transports survive reloads and browser kills and land 
     async open(page) {
       // Every load of a new browser process seeds the same signed-in state again.
       await beforeStart(page, { prefs: { token, isAgreement: true }, ad: NO_SPLASH_AD, everyLoad: true });
+      // An upload asks for the notification first.
+      await page.context().grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
       await page.goto(appUrl);
       await appReady(page);
     },
     ready: appReady,
   });
   try {
-    const done = await runUnderDisruption(downloadKind, browser, request, settings);
-    console.log(`[reliability] seed=${settings.seed} disruptions=${done.join(',')}`);
+    const done = await runUnderDisruption(kind, browser, request, settings);
+    console.log(`[reliability] ${kind.name} seed=${settings.seed} disruptions=${done.join(',')}`);
   } finally {
     await browser.dispose();
   }
+}
+
+test('downloads over both transports survive reloads and browser kills and land byte-identical', async ({ request }) => {
+  await runKind(downloadKind, request, 3);
+});
+
+test('uploads over both transports survive reloads and browser kills and the service holds the same bytes', async ({ request }) => {
+  await runKind(uploadKind, request, 2);
+});
+
+test('uploads and downloads at once survive reloads and browser kills and all land whole', async ({ request }) => {
+  await runKind(mixKinds('transfer', [downloadKind, uploadKind] as TransferKind<unknown>[]), request, 2);
 });

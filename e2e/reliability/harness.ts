@@ -1,5 +1,5 @@
 // Transfers under disruption: a Chromium of its own on a persistent profile, reloaded or killed at seeded
-// random points, started again on the same profile. A kind of transfer (downloads now, uploads later) says
+// random points, started again on the same profile. A kind of transfer (downloads, uploads or a mix) says
 // how to make its sources, start, resume and check its records; its transports come as a table.
 import { chromium, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -131,13 +131,46 @@ export interface TransferKind<Source> {
   /** The sources of one run, over every transport of the kind. */
   setUp(request: APIRequestContext, random: () => number): Promise<Source[]>;
   /** Starts a transfer of every source. */
-  start(page: Page, sources: Source[]): Promise<void>;
+  start(page: Page, sources: Source[], request: APIRequestContext): Promise<void>;
   /** Statuses of this kind's records. */
   statuses(page: Page): Promise<number[]>;
   /** Starts every record that is not finished and not moving. */
   resumeAll(page: Page): Promise<void>;
   /** Every transfer landed whole. */
   verify(page: Page, request: APIRequestContext, sources: Source[]): Promise<void>;
+}
+
+/** A source of one kind within a mix. */
+export interface MixedSource {
+  kind: number;
+  source: unknown;
+}
+
+/** Several kinds at once: their sources side by side, their records checked together. */
+export function mixKinds(name: string, kinds: TransferKind<unknown>[]): TransferKind<MixedSource> {
+  const own = (sources: MixedSource[], i: number) => sources.filter((s) => s.kind === i).map((s) => s.source);
+  return {
+    name,
+    async setUp(request, random) {
+      const out: MixedSource[] = [];
+      for (const [i, k] of kinds.entries()) for (const source of await k.setUp(request, random)) out.push({ kind: i, source });
+      return out;
+    },
+    async start(page, sources, request) {
+      for (const [i, k] of kinds.entries()) await k.start(page, own(sources, i), request);
+    },
+    async statuses(page) {
+      const all: number[] = [];
+      for (const k of kinds) all.push(...(await k.statuses(page)));
+      return all;
+    },
+    async resumeAll(page) {
+      for (const k of kinds) await k.resumeAll(page);
+    },
+    async verify(page, request, sources) {
+      for (const [i, k] of kinds.entries()) await k.verify(page, request, own(sources, i));
+    },
+  };
 }
 
 const FINISHED = 3;
@@ -159,7 +192,7 @@ export async function runUnderDisruption<Source>(
   const random = seededRandom(seed);
   const sources = await kind.setUp(request, random);
   let page = await browser.start();
-  await kind.start(page, sources);
+  await kind.start(page, sources, request);
   const done: Disruption[] = [];
   for (let round = 0; round < rounds; round++) {
     const waitMs = 200 + Math.floor(random() * 1500);
