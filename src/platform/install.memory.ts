@@ -19,6 +19,8 @@ import { crashReporting } from './crash_reporting';
 import { MemoryCrashReporting } from './crash_reporting.memory';
 import { fileSystem } from './file_system';
 import { fileMd5 } from './file_md5';
+import { gallery } from './gallery';
+import { MemoryGallery } from './gallery.memory';
 import { MemoryFileMd5 } from './file_md5.memory';
 import { MemoryFileSystem } from './file_system.memory';
 import { deviceHelper } from './gp_utils';
@@ -77,6 +79,7 @@ export interface MemoryPlatform {
   deviceHelper: MemoryDeviceHelper;
   fileSystem: MemoryFileSystem;
   fileMd5: MemoryFileMd5;
+  gallery: MemoryGallery;
   imageCompressor: MemoryImageCompressor;
   imagePicker: MemoryImagePicker;
   imageCache: MemoryImageCache;
@@ -119,6 +122,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     deviceHelper: new MemoryDeviceHelper(),
     fileSystem: fs,
     fileMd5: new MemoryFileMd5(),
+    gallery: new MemoryGallery(() => fileSystem()),
     imageCompressor: new MemoryImageCompressor(),
     imagePicker: new MemoryImagePicker(() => fileSystem()),
     imageCache: new MemoryImageCache(() => fileSystem()),
@@ -155,6 +159,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   fileSystem.set(p.fileSystem);
   unrarChannel.set(p.unrar);
   fileMd5.set(p.fileMd5);
+  gallery.set(p.gallery);
   imageCompressor.set(p.imageCompressor);
   imagePicker.set(p.imagePicker);
   imageCache.set(p.imageCache);
