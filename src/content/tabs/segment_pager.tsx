@@ -40,7 +40,6 @@ export const SegmentPager = observer(function SegmentPager({
     const el = ref.current;
     if (el) el.scrollLeft = controller.page * el.clientWidth;
     // Only where the pager stands when the view appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   useEffect(() => {
