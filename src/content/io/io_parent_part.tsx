@@ -92,7 +92,8 @@ const Body = observer(function Body({ segment, logic }: { segment: number; logic
   return (
     <>
       <Chips segment={segment} logic={logic} />
-      <div data-qw-io-list-page={logic.currentIndex} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* A page that does not scroll by itself scrolls here. */}
+      <div data-qw-io-list-page={logic.currentIndex} style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
         <ListPage key={logic.currentIndex} segment={segment} index={logic.currentIndex} />
       </div>
       <div aria-hidden style={{ height: w(barShown ? 40 : 0), flex: 'none' }} />
