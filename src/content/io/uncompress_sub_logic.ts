@@ -30,6 +30,8 @@ export class UncompressSubPartLogic extends RefreshHelper(BaseLogic) {
   type = 0;
   /** The tasks loaded so far, with the service's total and last report. */
   recordEntity: TransferRecordEntity = new TransferRecordEntity();
+  /** Counts reloads from page 1; an answer that a newer reload overtook is dropped. */
+  private loadRun = 0;
 
   constructor() {
     super();
@@ -55,6 +57,7 @@ export class UncompressSubPartLogic extends RefreshHelper(BaseLogic) {
 
   onRefresh(): Promise<void> {
     this.page = FIRST_PAGE;
+    this.loadRun++;
     return this.onLoadRecord();
   }
 
@@ -66,15 +69,17 @@ export class UncompressSubPartLogic extends RefreshHelper(BaseLogic) {
   /** One page load; a failed later page steps the page back so the next load-more asks it again. */
   async onLoadRecord({ loading = false }: { loading?: boolean } = {}): Promise<void> {
     const page = this.page;
+    const run = this.loadRun;
+    const overtaken = () => this.isClosed || run !== this.loadRun;
     if (loading) showLoading();
     try {
       const res = await ApiNet.request(TRANSFER_LIST_PATH, { data: { page, pageSize: this.pageSize, type: this.type }, type: Types.entity(TransferRecordEntity) });
-      if (this.isClosed) return;
-      this.storeAnswer(page, res.data ?? new TransferRecordEntity());
       if (loading) dismissLoading();
+      if (overtaken()) return;
+      this.storeAnswer(page, res.data ?? new TransferRecordEntity());
     } catch (e) {
       if (loading) dismissLoading();
-      if (this.isClosed) return;
+      if (overtaken()) return;
       if (page === FIRST_PAGE) this.refreshController.refreshFailed();
       else {
         this.page = Math.max(FIRST_PAGE, this.page - 1);

@@ -151,6 +151,23 @@ describe('the online-unzip list', () => {
     expect([list.refreshController.refreshState, list.records.length]).toEqual(['failed', 30]);
   });
 
+  it('drops a later page that a reload from page 1 overtook', async () => {
+    service(30);
+    const { list } = start(0);
+    await flush();
+    let answerPage2: (() => void) | undefined;
+    const inner = vi.mocked(ApiNet.request).getMockImplementation()!;
+    vi.mocked(ApiNet.request).mockImplementation(async (path, opts) => {
+      if ((opts?.data as unknown as Asked).page === 2) await new Promise<void>((r) => (answerPage2 = r));
+      return inner(path, opts);
+    });
+    const more = list.onLoading();
+    await act(async () => list.onRefresh());
+    answerPage2!();
+    await act(async () => more);
+    expect(list.records.length).toBe(25);
+  });
+
   it('the engine reloads the registered lists from page 1', async () => {
     const { asked } = service(3);
     start(0);
