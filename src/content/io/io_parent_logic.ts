@@ -1,14 +1,18 @@
-// Controllers of the transfer tab's segments in their plain form: one per segment, and the online-unzip
-// lists by filter, each found by its tag so the engine can reach the live ones.
+// The controller of one segment of the transfer tab (0 downloads, 1 uploads, 2 online unzip): its filter
+// chips, the chip in view and, for the unzip segment, whether the list of every task came back empty.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OptionEntity } from '../../entity/option_entity';
 import { BaseLogic } from '../../utils/base_logic';
 
 export const ioParentTag = (segment: number) => `IoParentLogic_${segment}`;
 export const uncompressSubPartTag = (index: number) => `UncompressSubPartLogic_${index}`;
+export const DOWNLOAD_SEGMENT = 0;
+export const UPLOAD_SEGMENT = 1;
 /** The online-unzip segment's index. */
 export const UNZIP_SEGMENT = 2;
 export const UNZIP_FILTERS = 4;
+/** The chip that carries a dot while its count is above 0 ("进行中·"). */
+export const RUNNING_CHIP = 2;
 
 /** The filter chips of a segment: title and the type the online-unzip list asks for. */
 export function ioFilterChips(): OptionEntity[] {
@@ -22,43 +26,53 @@ export function ioFilterChips(): OptionEntity[] {
 
 /** One segment of the transfer tab. */
 export class IoParentLogic extends BaseLogic {
-  /** The segment's list is empty and shows the empty view. */
-  isEmpty = true;
+  /** Unzip segment only: the list of every task loaded no record. */
+  isEmpty = false;
   /** The four filter chips; the unzip segment's counts are written here. */
   filterList: OptionEntity[] = ioFilterChips();
+  /** The selected chip, which is also the list page in view. */
+  currentIndex = 0;
 
   constructor() {
     super();
-    makeObservable(this, { isEmpty: observable, filterList: observableRef, setEmpty: action, setUnzipCounts: action });
+    makeObservable(this, {
+      isEmpty: observable,
+      filterList: observableRef,
+      currentIndex: observable,
+      setEmpty: action,
+      setUnzipCounts: action,
+      refreshChips: action,
+      selectChip: action,
+    });
   }
 
   setEmpty(value: boolean): void {
     this.isEmpty = value;
   }
 
+  /** The engine's name for clearing the empty flag after a new online unzip. */
+  setEmptyList(value: boolean): void {
+    this.setEmpty(value);
+  }
+
   /** Counts of the chips "已完成·", "进行中·" and "失败任务·"; the chips redraw. */
   setUnzipCounts(finished: number, running: number, failed: number): void {
-    const next = this.filterList.map((c) => new OptionEntity({ ...c }));
-    [finished, running, failed].forEach((n, i) => (next[i + 1]!.count = n));
-    this.filterList = next;
-  }
-}
-
-/** The online-unzip list of one filter (0 all, 1 in progress, 2 finished, 3 failed). */
-export class UncompressSubPartLogic extends BaseLogic {
-  /** The page asked next; the list starts on page 1. */
-  page = 1;
-  /** Reloads asked since the list opened (the list view follows them). */
-  refreshes = 0;
-
-  constructor(readonly type = 0) {
-    super();
-    makeObservable(this, { page: observable, refreshes: observable, onRefresh: action });
+    [finished, running, failed].forEach((n, i) => (this.filterList[i + 1]!.count = n));
+    this.refreshChips();
   }
 
-  /** Reloads the list from page 1. */
-  onRefresh(): void {
-    this.page = 1;
-    this.refreshes++;
+  /** New chip objects, so the chip row redraws. */
+  refreshChips(): void {
+    this.filterList = this.filterList.map((c) => new OptionEntity({ ...c }));
+  }
+
+  /** The chip's value: the type the online-unzip list asks for. */
+  chipValue(index: number): number {
+    return Number(this.filterList[index]?.value ?? 0);
+  }
+
+  /** The list page jumps to the chip's page, without a move. */
+  selectChip(index: number): void {
+    this.currentIndex = index;
   }
 }

@@ -1,89 +1,95 @@
-// Tab 2 of the home pager, "传输": the download and upload records of the signed-in user as the transfer
-// engine keeps them, by segment. Filters, progress, selection and online unzip come with the transfer tab.
-import { useEffect, type ReactNode } from 'react';
+// Tab 2 of the home pager, "传输": the title bar, the segment control with its sliding indicator and dots,
+// the tab's banner, and the pager of the three segment pages (downloads, uploads, online unzip).
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { FileIoDataRM } from '../../database/file_io_data_rm';
-import { recordKey } from '../../database/file_io_data_rm';
-import { k3, k4A83FF, k9, kF8, kWhite } from '../../utils/colors';
-import { w } from '../../utils/size';
 import { BannerAdType } from '../../ad/banner_ad_type';
 import { DashboardBannerAdWidget } from '../../ad/dashboard_banner_ad_widget';
-import { EmptyView } from '../../widgets/empty_view';
+import { useLogic } from '../../utils/base_logic';
+import { k3, k4A83FF, kBlack, kF8, kWhite } from '../../utils/colors';
+import { assetUrl } from '../../utils/extensions';
+import { sp, w } from '../../utils/size';
+import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyInkWell } from '../../widgets/my_ink_well';
 import { MyText } from '../../widgets/my_text';
-import { SpeedBoostBanner } from '../../widgets/speed_boost_banner';
-import { useLogic } from '../../utils/base_logic';
-import { IoParentLogic, ioParentTag, UNZIP_FILTERS, UNZIP_SEGMENT, UncompressSubPartLogic, uncompressSubPartTag } from '../io/io_parent_logic';
-import { oss } from '../user/oss_logic';
-import { ioLogic } from './tab_io_logic';
+import { IoParentPart } from '../io/io_parent_part';
+import { user } from '../user/user_logic';
+import { TabIoLogic, ioLogic } from './tab_io_logic';
+import { SegmentPager } from './segment_pager';
 import { TabTitleBar } from './tab_title_bar';
 
-const SEGMENTS = ['下载', '上传', '解压'] as const;
-const STATUS_TEXT = ['等待中', '传输中', '已暂停', '已完成', '失败', '排队中'];
+export const SEGMENTS = ['下载', '上传', '解压'] as const;
+/** A tap on a segment moves the pager there over this long. */
+export const SEGMENT_MOVE_MS = 200;
 
-function RecordRow({ record }: { record: FileIoDataRM }): ReactNode {
-  return (
-    <div data-qw-io-record="" style={{ height: w(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12), padding: `0 ${w(16)}`, background: kWhite() }}>
-      <MyText size={14} color={k3()} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }}>
-        {record.fileName ?? ''}
-      </MyText>
-      <MyText size={12} color={k9} weight={400}>
-        {STATUS_TEXT[record.status] ?? ''}
-      </MyText>
-    </div>
-  );
+/** The dot counts of the segments: downloads and uploads waiting, running or paused; unzips in progress. */
+export function segmentDots(logic: TabIoLogic): number[] {
+  return [logic.downloadBadge, logic.uploadBadge, logic.unzipRunningCount];
 }
 
-/** Registers the unzip lists of the four filters while the unzip segment shows. */
-function UnzipFilterLists(): ReactNode {
-  for (let i = 0; i < UNZIP_FILTERS; i++) {
-    // A fixed count of hooks: the loop never changes its length.
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    useLogic(UncompressSubPartLogic, { tag: uncompressSubPartTag(i), create: () => new UncompressSubPartLogic([0, 2, 1, 3][i]) });
-  }
-  return <EmptyView text="没有找到解压记录~" />;
-}
-
-const RecordList = observer(function RecordList({ segment }: { segment: number }): ReactNode {
-  const parent = useLogic(IoParentLogic, { tag: ioParentTag(segment) });
-  const list = segment === UNZIP_SEGMENT ? null : segment === 0 ? oss().downloadTaskList : oss().uploadTaskList;
-  const empty = list ? list.items.length === 0 : parent.isEmpty;
-  useEffect(() => {
-    if (list) parent.setEmpty(empty);
-  }, [list, parent, empty]);
-  if (!list) return <UnzipFilterLists />;
-  if (empty) return <EmptyView text={segment === 0 ? '暂无下载记录' : '暂无上传记录'} />;
+const SegmentControl = observer(function SegmentControl({ logic }: { logic: TabIoLogic }): ReactNode {
+  const dots = segmentDots(logic);
   return (
-    <div style={{ alignSelf: 'stretch' }}>
-      {list.items.map((r, i) => (
-        <RecordRow key={recordKey(r) ?? `${r.taskId}-${i}`} record={r} />
+    <div
+      role="tablist"
+      className="qw-io-segments"
+      style={{ position: 'relative', width: w(342), height: w(42), margin: '0 auto', flex: 'none', background: kBlack(0.04), borderRadius: w(12), display: 'flex', alignItems: 'center' }}
+    >
+      {/* Alignment -1..1 over the free width: the indicator slides with the pager. */}
+      <div
+        aria-hidden
+        className="qw-io-indicator"
+        style={{
+          position: 'absolute',
+          top: w(4),
+          left: `calc(${w(4)} + (${w(334)} - ${w(108)}) * ${logic.pageOffset / 2})`,
+          width: w(108),
+          height: w(34),
+          borderRadius: w(8),
+          background: kWhite(),
+        }}
+      />
+      {SEGMENTS.map((label, i) => (
+        <MyInkWell key={label} onTap={() => void logic.pageController.animateToPage(i, { durationMs: SEGMENT_MOVE_MS })} style={{ flex: 1, height: '100%' }}>
+          <div
+            role="tab"
+            aria-selected={logic.currentIndex === i}
+            data-qw-io-segment={i}
+            style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <MyText size={13} color={logic.currentIndex === i ? k3() : k3(0.4)}>
+              {label}
+            </MyText>
+            {(dots[i] ?? 0) >= 1 ? (
+              <span
+                data-qw-io-dot={i}
+                aria-hidden
+                style={{ position: 'absolute', top: w(4), right: w(8), width: w(6), height: w(6), borderRadius: w(3), background: k4A83FF() }}
+              />
+            ) : null}
+          </div>
+        </MyInkWell>
       ))}
     </div>
   );
 });
 
 export const TabIoPart = observer(function TabIoPart(): ReactNode {
-  const logic = ioLogic();
-  const segment = logic.currentIndex;
+  // The same instance as `ioLogic`; released when the tab page goes.
+  const logic = useLogic(TabIoLogic, { create: () => ioLogic() });
   return (
     <div data-qw-tab="io" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
-      <TabTitleBar title="传输" />
-      <div role="tablist" style={{ display: 'flex', gap: w(24), padding: `0 ${w(16)} ${w(8)}` }}>
-        {SEGMENTS.map((label, i) => (
-          <MyInkWell key={label} onTap={() => logic.pageController.jumpToPage(i)}>
-            <div role="tab" aria-selected={segment === i} style={{ padding: `${w(6)} 0`, borderBottom: `2px solid ${segment === i ? k4A83FF() : 'transparent'}` }}>
-              <MyText size={15} color={segment === i ? k4A83FF() : k3()}>
-                {label}
-              </MyText>
-            </div>
-          </MyInkWell>
-        ))}
-      </div>
+      <TabTitleBar title="传输">
+        <MyGestureDetector onTap={() => void user().jumpService()} className="qw-io-service" style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer' }}>
+          <span role="button" style={{ fontSize: sp(14), color: '#000', fontWeight: 400 }}>
+            联系客服
+          </span>
+          <img src={assetUrl('assets/ic_service.png')} alt="" style={{ width: w(24), height: w(24) }} />
+        </MyGestureDetector>
+      </TabTitleBar>
+      <SegmentControl logic={logic} />
+      <div style={{ height: w(12), flex: 'none' }} />
       <DashboardBannerAdWidget bannerAdType={BannerAdType.hengfu3} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: w(8) }}>
-        <RecordList key={segment} segment={segment} />
-      </div>
-      {segment === 0 && <SpeedBoostBanner />}
+      <SegmentPager className="qw-io-pager" controller={logic.pageController} count={SEGMENTS.length} page={(i) => <IoParentPart index={i} />} />
     </div>
   );
 });
