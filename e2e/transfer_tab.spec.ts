@@ -51,7 +51,15 @@ async function uploadThroughPicker(page: Page, name: string, entry: '文档' | '
   await page.locator('[data-route="/homePage"] [data-qw-tab-button="1"]').click();
   await page.locator('[data-route="/homePage"] .qw-file-add').click();
   await page.locator('[data-qw-dialog="file-upload"]').getByText(entry, { exact: true }).click();
-  const picker = page.locator(`[data-qw-dialog="local-picker-${entry === '文档' ? 'document' : 'image'}"]`);
+  if (entry === '文档') {
+    const documents = page.locator('[data-qw-dialog="mobile-file"]');
+    await expect(documents).toHaveAttribute('data-qw-loading', 'false', SLOW);
+    await documents.locator(`[data-qw-source-page="0"] [data-qw-mobile-file="${name}"]`).click();
+    await documents.getByRole('button', { name: '上传', exact: true }).click();
+    await expect(documents).toBeHidden(SLOW);
+    return;
+  }
+  const picker = page.locator('[data-qw-dialog="local-picker-image"]');
   await expect(picker).toBeVisible(SLOW);
   await picker.locator(`[data-qw-local-file="${name}"]`).click();
   await picker.getByText('上传(1)').click();
@@ -103,8 +111,8 @@ test('downloads and an upload move the dots and chips; segments switch by tap an
 
   // An upload slow enough to be paused on its way.
   expect((await control(request, 'uploads', { oss_type: 2, gateway_delay_ms: 700 })).ok()).toBe(true);
-  await putShared(page, 'slow-up.bin', Buffer.alloc(6 * 1024 * 1024 + 17, 7));
-  await uploadThroughPicker(page, 'slow-up.bin');
+  await putShared(page, 'slow-up.zip', Buffer.alloc(6 * 1024 * 1024 + 17, 7));
+  await uploadThroughPicker(page, 'slow-up.zip');
   await openTransferTab(page);
 
   // Tap to the upload segment, swipe back to downloads, swipe again to uploads.
@@ -119,7 +127,7 @@ test('downloads and an upload move the dots and chips; segments switch by tap an
   await expect(uploads.locator('.qw-io-in-force')).toHaveText('尊享大文件上传生效中');
   await expect(dot(page, 1)).toBeVisible(SLOW);
 
-  const row = uploadRow(page, 'slow-up.bin');
+  const row = uploadRow(page, 'slow-up.zip');
   await expect(row).toHaveAttribute('data-status', '1', SLOW);
   await row.getByRole('button', { name: '暂停' }).click();
   await expect(row).toHaveAttribute('data-status', '2', SLOW);
