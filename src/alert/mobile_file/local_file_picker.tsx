@@ -5,6 +5,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { fileSystem, type FileStat } from '../../platform/file_system';
+import { gallery } from '../../platform/gallery';
+import { importIntoPhone } from '../../platform/phone_import';
 import { k3, k4A83FF, k9, kEDF3FF, kF8, kWhite } from '../../utils/colors';
 import { MyNumExtension } from '../../utils/extensions';
 import { sp, w, widthFactor } from '../../utils/size';
@@ -12,7 +14,7 @@ import { showShortToast } from '../../utils/toast';
 import { CheckView } from '../../widgets/check_view';
 import { EmptyView } from '../../widgets/empty_view';
 import { MyGestureDetector } from '../../widgets/my_gesture_detector';
-import { importIntoSharedStorage, listLocalFiles, uploadItemsOf, type PickerKind } from './local_files';
+import { listLocalFiles, uploadItemsOf, type PickerKind } from './local_files';
 
 const ROW_UNITS = 56;
 const ROOT_TITLE = '根目录';
@@ -45,7 +47,7 @@ export class LocalPickerLogic {
   async bringIn(files: readonly File[]): Promise<void> {
     if (files.length === 0) return;
     try {
-      const paths = await importIntoSharedStorage(fileSystem(), files);
+      const paths = await importIntoPhone(fileSystem(), gallery(), files);
       await this.load();
       runInAction(() => {
         for (const p of paths) if (this.files.some((f) => f.path === p)) this.selected.add(p);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../platform/file_system.memory';
-import { importIntoSharedStorage, kindOf, listLocalFiles, uploadItemsOf } from './local_files';
+import { kindOf, listLocalFiles } from './local_files';
 
 const S = '/storage/emulated/0';
 
@@ -38,16 +38,5 @@ describe('local pickers', () => {
     expect((await listLocalFiles(fs, 'document')).map((f) => f.name)).toEqual(['new.zip', 'notes.txt', 'old.pdf']);
     expect((await listLocalFiles(fs, 'image')).map((f) => f.path)).toEqual([`${S}/DCIM/Camera/a.jpg`]);
     expect((await listLocalFiles(fs, 'video')).map((f) => f.name)).toEqual(['b.mp4']);
-  });
-
-  it('copies brought-in files into Download, numbering a taken name, so a later listing finds them', async () => {
-    const fs = await phone();
-    const paths = await importIntoSharedStorage(fs, [new File(['abc'], 'new.zip'), new File(['de'], 'photo.png', { type: 'image/png' })]);
-    expect(paths[0]).not.toBe(`${S}/Download/new.zip`);
-    expect(paths[0]?.startsWith(`${S}/Download/new`)).toBe(true);
-    expect(paths[1]).toBe(`${S}/Download/photo.png`);
-    expect(await fs.readText(paths[0] as string)).toBe('abc');
-    expect((await listLocalFiles(fs, 'image')).map((f) => f.path)).toContain(`${S}/Download/photo.png`);
-    expect(uploadItemsOf(paths)).toEqual(paths.map((path) => ({ path, id: '0' })));
   });
 });

@@ -1,6 +1,6 @@
 // What the local pickers offer: the files of the phone's shared storage, by kind, newest first, and the
 // files a user brings into the browser, copied into shared storage first so they stay findable.
-import { joinPath, type FileStat, type FileSystemLayer } from '../../platform/file_system';
+import type { FileStat, FileSystemLayer } from '../../platform/file_system';
 import { lookupMimeType } from '../../platform/mime';
 
 /** The media type of the gallery picker. */
@@ -8,9 +8,6 @@ export type MediumType = 'image' | 'video';
 
 /** What a picker lists: documents (everything but pictures and videos), or one media type. */
 export type PickerKind = 'document' | MediumType;
-
-/** The folder that brought-in files are copied into. */
-export const IMPORT_FOLDER = 'Download';
 
 /** The app's own folders under shared storage hold no user files. */
 const SKIPPED = /^\/storage\/emulated\/0\/Android(\/|$)/;
@@ -41,14 +38,6 @@ export async function listLocalFiles(fs: FileSystemLayer, kind: PickerKind): Pro
     }
   }
   return out.sort((a, b) => b.modified - a.modified || (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-}
-
-/** Copies brought-in files into shared storage's Download folder; answers their new paths. */
-export async function importIntoSharedStorage(fs: FileSystemLayer, files: readonly File[]): Promise<string[]> {
-  if (files.length === 0) return [];
-  const folder = joinPath(fs.sharedStorage, IMPORT_FOLDER);
-  await fs.mkdir(folder);
-  return fs.importFiles(files, folder);
 }
 
 /** Upload items of the picked paths: documents carry the id "0". */
