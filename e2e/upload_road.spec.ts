@@ -183,3 +183,50 @@ test('"新建文件夹" in the upload sheet makes a folder that the file tab sho
   await expect(live(page, 'file-upload')).toHaveCount(0);
   await expect(row(homeList(page), '旅行照片')).toBeVisible(SLOW);
 });
+
+test('files dropped beside the phone column come in too: videos under "全部视频", photos by album', async ({ page, request }) => {
+  await page.setViewportSize({ width: 900, height: 812 });
+  await openFileTab(page, request);
+  await expect(page.locator('[data-qw-phone-import]')).toBeVisible();
+  const dropped = await page.evaluateHandle(
+    (files) => {
+      const dt = new DataTransfer();
+      for (const f of files) dt.items.add(new File([Uint8Array.from(atob(f.b64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+      return dt;
+    },
+    [
+      { name: 'clip.mp4', type: 'video/mp4', b64: Buffer.from('not really a video').toString('base64') },
+      { name: 'beach.png', type: 'image/png', b64: png(30, 20, [250, 200, 90]).toString('base64') },
+    ],
+  );
+  const box = (await page.locator('#root').boundingBox())!;
+  await page.dispatchEvent('body', 'drop', { dataTransfer: dropped, clientX: box.x + box.width + 60, clientY: 400 });
+  await expect(page.locator('[data-qw-import-count]')).toHaveAttribute('data-qw-import-count', '2', SLOW);
+
+  await (await openUploadSheet(page)).getByText('视频', { exact: true }).click();
+  const videos = live(page, 'gallery-picker');
+  await expect(videos.locator('.qw-album-name')).toHaveText('全部视频');
+  await expect(videos.locator('.qw-album-button')).toHaveCount(0);
+  await expect(videos.locator('[data-qw-day="今天"]')).toBeVisible(SLOW);
+  await videos.locator('[data-qw-medium] .qw-medium-check').click();
+  await expect(videos.getByRole('button', { name: '上传(1)' })).toBeVisible();
+  await videos.locator('.qw-gallery-close').click();
+  await expect(videos).toHaveCount(0);
+
+  await (await openUploadSheet(page)).getByText('本地图片', { exact: true }).click();
+  const photos = live(page, 'gallery-picker');
+  await expect(photos.locator('.qw-album-name')).toHaveText('最近项目');
+  await expect(photos.locator('[data-qw-medium]')).toHaveCount(1, SLOW);
+  await photos.locator('.qw-album-button').click();
+  const chooser = live(page, 'album-chooser');
+  await expect(chooser.locator('.qw-album-title')).toHaveText(['全部', 'Download']);
+  await chooser.getByText('Download', { exact: true }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(photos.locator('.qw-album-name')).toHaveText('Download');
+  await expect(photos.locator('[data-qw-medium]')).toHaveCount(1, SLOW);
+  expect(await page.evaluate(async () => {
+    type Fs = { exists(p: string): Promise<boolean> };
+    const fs = (window as unknown as { __qingwuPlatform: { fileSystem: Fs } }).__qingwuPlatform.fileSystem;
+    return [await fs.exists('/storage/emulated/0/Download/clip.mp4'), await fs.exists('/storage/emulated/0/Download/beach.png')];
+  })).toEqual([true, true]);
+});
