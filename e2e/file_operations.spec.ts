@@ -270,6 +270,14 @@ test('an unpacked archive opens its folder; another asks, opens the progress dia
   await expect(progress).toHaveCount(0, SLOW);
   const [task] = await serviceReport<{ status: number; relation_dir_id: number }[]>(request, 'unzip/tasks');
   expect(task?.status).toBe(1);
+  // The finished dialog names the archive and opens its folder.
+  const finished = sheet(page, 'unzip-finished');
+  await expect(finished).toContainText('文件解压成功，是否查看？', SLOW);
+  await finished.getByText('立即查看', { exact: true }).click();
+  await expect(finished).toHaveCount(0, SLOW);
+  await expect(row(topPage(page), '封面.jpg')).toBeVisible(SLOW);
+  await page.goBack();
+  await expect.poll(() => routeNames(page), SLOW).toEqual(['/homePage', '/fileListNormalPage']);
   // Tapped again, the archive opens what was unpacked.
   await row(scope, '新包.zip').click();
   await expect(row(topPage(page), '封面.jpg')).toBeVisible(SLOW);

@@ -18,6 +18,7 @@ import {
 } from '../online_unzip';
 import { ControlError, type EndpointGroup } from '../registry';
 import { findUser, optionalInt, optionalText } from './control_fields';
+import { seedUnzipTasks, transferListPage } from '../transfer_list';
 
 export const MSG_NOT_ARCHIVE = '该文件不支持在线解压';
 export const MSG_NO_TASK = '解压任务不存在';
@@ -44,8 +45,29 @@ export const onlineUnzipGroup: EndpointGroup = {
       if (!task || task.user_id !== user.id) throw new ApiFailure(Code.notFound, MSG_NO_TASK);
       return ok({ progress: task.progress });
     });
+
+    // The online-unzip records, paged: "type" 0 all, 1 in progress, 2 finished, 3 failed.
+    api.on('/transfer/get_list', (req) => {
+      const user = requireUser(req);
+      const type = intField(req.fields, 'type', 0);
+      const page = intField(req.fields, 'page', 1);
+      const pageSize = intField(req.fields, 'pageSize', 25);
+      if (type < 0 || type > 3 || page < 1 || pageSize < 1 || pageSize > 100) throw new ApiFailure(Code.badRequest, '参数错误');
+      return ok(transferListPage(req.db, user.id, type, page, pageSize));
+    });
   },
   controls(c) {
+    // {account, count, status_local (0 waiting, 1 in progress, 2 finished, 3 failed), title?}: adds that many
+    // jobs of the account; a finished one gets a folder in the root holding one file.
+    c.post('unzip/seed', (body, ctx) => {
+      const user = findUser(body, ctx);
+      const count = optionalInt(body, 'count', 1, 10_000) ?? 1;
+      const status = optionalInt(body, 'status_local', 0, 3) ?? 2;
+      const title = optionalText(body, 'title') ?? '解压任务';
+      return { task_ids: seedUnzipTasks(ctx.db, user.id, count, status, title, Math.floor(ctx.now() / 1000)) };
+    });
+
+
     // {hold: true | false}: while held, new jobs wait for "unzip/finish".
     c.post('unzip/hold', (body, ctx) => {
       if (typeof body.hold !== 'boolean') throw new ControlError(400, 'hold must be true or false');

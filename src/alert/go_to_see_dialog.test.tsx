@@ -61,7 +61,7 @@ describe('showGoToSeeDialog', () => {
     await closed;
     expect(CustomNavigatorObserver.routeNames).toEqual(['/homePage']);
     expect(home.currentIndex).toBe(TAB_IO);
-    act(() => vi.advanceTimersByTime(50)); // the next frame
+    act(() => vi.advanceTimersByTime(300)); // the pager's 200 ms move
     expect(ioLogic().pageController.page).toBe(1);
   });
 });

@@ -6,7 +6,8 @@ import type { TypeRef } from '../generated/json/base/json_convert_content';
 import { ApiNet } from '../utils/api_net';
 import { closeAllOverlays, overlayExitMs } from '../widgets/overlay_host';
 import { showCommandTargetSheet } from './command_target_sheet';
-import { closeUnzipProgressDialog, setUnzipProgress, showUnzipProgressDialog } from './unzip_progress_dialog';
+import { ioLogic } from '../content/tabs/tab_io_logic';
+import { closeUnzipProgressDialog, showUnzipProgressDialog } from './unzip_progress_dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -63,7 +64,8 @@ describe('the unzip progress dialog', () => {
   it('shows the known percent, ignores the barrier, and closes for its own task only', async () => {
     const first = showUnzipProgressDialog('uz_a');
     const second = showUnzipProgressDialog('uz_b');
-    setUnzipProgress('uz_a', 37.9);
+    await flush(); // the first progress question of each dialog has settled
+    ioLogic().unzipProgress.set('uz_a', 37.9);
     await flush();
     const a = document.querySelector('[data-qw-dialog="unzip-progress"][data-task-id="uz_a"]');
     expect(a?.querySelector('.qw-unzip-percent')?.textContent).toBe('完成37%');

@@ -1,24 +1,18 @@
 // The online-unzip progress dialog: a card over the screen that a tap outside does not close. It shows the
 // job's percent as it becomes known and closes on "后台解压", on the back action, or when the job ends.
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { ioLogic } from '../content/tabs/tab_io_logic';
 import { k3, k4A83FF, k6, kE, kWhite } from '../utils/colors';
 import { w } from '../utils/size';
 import { MyButton } from '../widgets/my_button';
 import { MyText } from '../widgets/my_text';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 
-/** Percent done per task id, as far as the app learnt it. */
-export const unzipProgress = observable.map<string, number>();
-
-export function setUnzipProgress(taskId: string, percent: number): void {
-  runInAction(() => unzipProgress.set(taskId, Math.max(0, Math.min(100, Math.trunc(percent)))));
-}
-
 const open = new Map<number, { taskId: string; handle: OverlayPromise<void> }>();
 
 const ProgressCard = observer(function ProgressCard({ taskId, close }: { taskId: string; close: () => void }) {
-  const percent = unzipProgress.get(taskId) ?? 0;
+  const percent = Math.max(0, Math.min(100, Math.trunc(ioLogic().unzipProgress.get(taskId) ?? 0)));
   return (
     <div
       data-qw-dialog="unzip-progress"
@@ -52,15 +46,22 @@ const ProgressCard = observer(function ProgressCard({ taskId, close }: { taskId:
   );
 });
 
-/** Opens the progress dialog of the online-unzip job; settles when it closes. */
+/** Opens the progress dialog of the online-unzip job and asks its progress once; settles when it closes. */
 export function showUnzipProgressDialog(taskId: string): OverlayPromise<void> {
+  const logic = ioLogic();
+  runInAction(() => (logic.progressDialogClosed = false));
+  void logic.getTaskDetail(taskId);
   const handle = showOverlay<void>((close) => <ProgressCard taskId={taskId} close={() => close()} />, {
     kind: 'dialog',
     barrierDismissible: false,
     label: '正在解压',
   });
   open.set(handle.overlayId, { taskId, handle });
-  void handle.finally(() => open.delete(handle.overlayId));
+  void handle.finally(() => {
+    open.delete(handle.overlayId);
+    // "后台解压" or the back action: no progress dialog is open any more.
+    if (open.size === 0) runInAction(() => (logic.progressDialogClosed = true));
+  });
   return handle;
 }
 

@@ -89,6 +89,13 @@ export const FILE_IO_DEFAULTS = Object.freeze({ status: 0, hasPasswd: 0, fileTyp
 /** The properties that are set when a record is made and never changed afterwards. */
 export const FILE_IO_FIXED: readonly (keyof FileIoDataRMFields)[] = ['userId', 'startTime', 'type'];
 
+/** Keys of records deleted from the store in this run; store keys are never reused. */
+const deletedRecordKeys = new Set<number>();
+
+export function markRecordsDeleted(keys: Iterable<number>): void {
+  for (const k of keys) deletedRecordKeys.add(k);
+}
+
 /** The store key of a stored record; hidden from the record's properties and its text form. */
 export const RECORD_KEY: unique symbol = Symbol('FileIoDataRM.key');
 
@@ -141,6 +148,12 @@ export class FileIoDataRM implements FileIoDataRMFields {
       const value = (init as Record<string, unknown>)[name];
       if (value !== undefined) (this as unknown as Record<string, unknown>)[name] = value;
     }
+  }
+
+  /** False once the stored record was deleted (a record not yet stored counts as valid). */
+  get isValid(): boolean {
+    const key = this[RECORD_KEY];
+    return key === undefined || !deletedRecordKeys.has(key);
   }
 
   /** "FileIoDataRM(" and one line per property, unset values as null. */

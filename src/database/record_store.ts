@@ -6,6 +6,7 @@ import {
   FileIoDataRM,
   FileIoStatus,
   fromRow,
+  markRecordsDeleted,
   recordKey,
   setRecordKey,
   toRow,
@@ -171,6 +172,7 @@ export class RecordStore {
     return this.write(async () => {
       const present = (await this.table.bulkGet(keys)).filter((row) => row !== undefined).length;
       await this.table.bulkDelete(keys);
+      markRecordsDeleted(keys);
       return present;
     });
   }
@@ -195,16 +197,27 @@ export class RecordStore {
     const key = recordKey(record);
     if (key === undefined) return;
     await this.write(() => this.table.delete(key));
+    markRecordsDeleted([key]);
   }
 
   /** Deletes every record of a task; gives their number. */
   removeByTaskId(taskId: string): Promise<number> {
-    return this.write(() => this.table.where('taskId').equals(taskId).delete());
+    return this.write(async () => {
+      const keys = (await this.table.where('taskId').equals(taskId).primaryKeys()) as number[];
+      await this.table.bulkDelete(keys);
+      markRecordsDeleted(keys);
+      return keys.length;
+    });
   }
 
   /** Deletes every record that `filter` accepts; gives their number. */
   removeWhere(filter: (record: FileIoDataRM) => boolean): Promise<number> {
-    return this.write(() => this.table.filter((row) => filter(fromRow(row))).delete());
+    return this.write(async () => {
+      const keys = (await this.table.filter((row) => filter(fromRow(row))).primaryKeys()) as number[];
+      await this.table.bulkDelete(keys);
+      markRecordsDeleted(keys);
+      return keys.length;
+    });
   }
 
   // ---- queries on the whole store ----

@@ -64,7 +64,7 @@ const RecordList = observer(function RecordList({ segment }: { segment: number }
 
 export const TabIoPart = observer(function TabIoPart(): ReactNode {
   const logic = ioLogic();
-  const segment = logic.segmentIndex;
+  const segment = logic.currentIndex;
   return (
     <div data-qw-tab="io" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: kF8 }}>
       <TabTitleBar title="传输" />

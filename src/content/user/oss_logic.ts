@@ -191,6 +191,11 @@ export class OssLogic extends BaseLogic {
     return this.lists.downloadTaskList;
   }
 
+  /** Queries an empty upload or download list anew for the loaded profile. */
+  renewEmptyTaskLists(): void {
+    this.lists.renewEmpty();
+  }
+
   get uploadTotalSpeed(): number {
     return this.lists.uploadCounters.totalSpeed;
   }

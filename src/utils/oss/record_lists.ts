@@ -60,6 +60,20 @@ export class TransferLists {
     return countersOf(this.download);
   }
 
+  /** A list without records is queried anew for the user signed in now; one with records stays. */
+  renewEmpty(): void {
+    if (this.upload && this.upload.items.length === 0) {
+      this.upload.dispose();
+      this.upload = null;
+    }
+    if (this.download && this.download.items.length === 0) {
+      this.download.dispose();
+      this.download = null;
+    }
+    void this.uploadTaskList;
+    void this.downloadTaskList;
+  }
+
   /** Points both lists at the user signed in now. */
   remake(): void {
     this.dispose();
