@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import Dexie from 'dexie';
 import { MemoryFileSystem } from './file_system.memory';
+import { MemoryGallery } from './gallery.memory';
 import { ALL_ALBUM, WebGallery } from './gallery.web';
 import { IMPORT_FOLDER, importIntoPhone } from './phone_import';
 
@@ -24,20 +25,30 @@ afterEach(async () => {
 });
 
 describe('bringing files into the phone', () => {
-  it('copies every file into Download, numbering a taken name, and puts only pictures and videos in the gallery', async () => {
-    const { fs, gallery } = phone();
+  it.each([
+    ['browser', () => phone()],
+    [
+      'twin',
+      () => {
+        const p = phone();
+        return { ...p, gallery: new MemoryGallery(() => p.fs) };
+      },
+    ],
+  ] as const)('copies every file into Download, numbering a taken name, and puts only pictures and videos in the gallery (%s)', async (_kind, make) => {
+    const { fs, gallery } = make();
     await fs.mkdir(DL);
     await fs.writeFile(`${DL}/a.pdf`, 'old');
     const paths = await importIntoPhone(fs, gallery, [file('a.pdf', 'application/pdf', 1000), file('p.png', 'image/png', 2000), file('v.mp4', 'video/mp4', 3000)]);
     expect(paths).toEqual([`${DL}/a(1).pdf`, `${DL}/p.png`, `${DL}/v.mp4`]);
     expect(await fs.readText(`${DL}/a.pdf`)).toBe('old');
-    expect(await gallery.albums('image')).toEqual([
-      { id: ALL_ALBUM, count: 1 },
-      { id: 'album:Download', name: 'Download', count: 1 },
+    expect((await gallery.albums('image')).map((a) => [a.name ?? null, a.count])).toEqual([
+      [null, 1],
+      ['Download', 1],
     ]);
-    const [video] = (await gallery.page(ALL_ALBUM, 'video', 0, 30)).items;
+    const [video] = (await gallery.page((await gallery.albums('video'))[0]!.id, 'video', 0, 30)).items;
     expect(video).toMatchObject({ type: 'video', modified: 3000 });
     expect(await gallery.file(video!.id)).toBe(`${DL}/v.mp4`);
+    expect(await gallery.scanFile(`${DL}/v.mp4`)).toEqual(video);
   });
 
   it('knows a scanned path once and leaves other files and missing ones out', async () => {
