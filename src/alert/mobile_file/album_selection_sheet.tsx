@@ -58,6 +58,6 @@ function AlbumSelectionSheet({ albums, current, type, close }: { albums: Gallery
 }
 
 /** Opens the album chooser; answers the album tapped, or nothing. */
-export function showAlbumSelectionSheet(albums: GalleryAlbum[], current: GalleryAlbum | null, type: GalleryMediaType): Promise<GalleryAlbum | undefined> {
+export function openAlbumSelectionSheet(albums: GalleryAlbum[], current: GalleryAlbum | null, type: GalleryMediaType): Promise<GalleryAlbum | undefined> {
   return showOverlay<GalleryAlbum>((close) => <AlbumSelectionSheet albums={albums} current={current} type={type} close={close} />, { kind: 'sheet', label: '选择相册' });
 }

@@ -15,7 +15,7 @@ import { MyButton } from '../../widgets/my_button';
 import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyInkWell } from '../../widgets/my_ink_well';
 import { showOverlay } from '../../widgets/overlay_host';
-import { showAlbumSelectionSheet } from './album_selection_sheet';
+import { openAlbumSelectionSheet } from './album_selection_sheet';
 import type { MediumItem } from './media_day_groups';
 import { _MobileImageVideoLogin, defaultGalleryPickerDeps } from './mobile_image_video_logic';
 
@@ -204,7 +204,7 @@ let sheetSerial = 0;
 /** Opens the gallery picker of one media type; completes when it closes. */
 export async function showMobileImageVideoSheet(type: GalleryMediaType): Promise<void> {
   const tag = `MobileImageVideo_${++sheetSerial}`;
-  const logic = put(new _MobileImageVideoLogin(type, defaultGalleryPickerDeps((albums, current) => showAlbumSelectionSheet(albums, current, type))), { tag });
+  const logic = put(new _MobileImageVideoLogin(type, defaultGalleryPickerDeps((albums, current) => openAlbumSelectionSheet(albums, current, type))), { tag });
   try {
     await showOverlay<void>((close) => <MobileImageVideoView logic={logic} close={() => close()} />, {
       kind: 'sheet',
