@@ -73,12 +73,14 @@ test.beforeEach(async ({ request }) => {
   expect((await control(request, 'uploads', { oss_type: 2 })).ok()).toBe(true);
 });
 
-test('two files from shared storage go into the root through the upload sheet', async ({ page, request }) => {
+test('two files from shared storage go into the root through the upload sheet, one of them brought in from the device', async ({ page, request }) => {
   await openSignedIn(page, request);
   const a = { name: 'sheet-a.zip', size: 6 * 1024 * 1024 + 123, seed: 1 };
   await putShared(page, a.name, a.size, a.seed);
   const b = bytesOf(300 * 1024 + 7, 2);
-  await putShared(page, 'sheet-b.txt', b.length, 2);
+  // The import control beside the phone copies the file into shared storage, where the picker finds it.
+  await page.locator('[data-qw-import-input]').setInputFiles({ name: 'sheet-b.txt', mimeType: 'text/plain', buffer: b });
+  await expect(page.locator('[data-qw-import-count]')).toHaveAttribute('data-qw-import-count', '1', SLOW);
   const picker = await openDocumentPicker(page);
   for (const name of [a.name, 'sheet-b.txt']) {
     await picker.locator(`[data-qw-mobile-file="${name}"]`).click();

@@ -1,5 +1,6 @@
-import type { FileSystemLayer } from './file_system';
-import type { GalleryAlbum, GalleryLayer, GalleryMediaType, GalleryMedium, GalleryPage } from './gallery';
+import { basename, dirname, type FileSystemLayer } from './file_system';
+import { galleryMediaType, type GalleryAlbum, type GalleryLayer, type GalleryMediaType, type GalleryMedium, type GalleryPage } from './gallery';
+import { lookupMimeType } from './mime';
 
 interface Entry {
   medium: GalleryMedium;
@@ -51,6 +52,17 @@ export class MemoryGallery implements GalleryLayer {
   async albumThumbnail(albumId: string, type: GalleryMediaType): Promise<string | null> {
     const first = this.of(type, albumId)[0];
     return first ? `memory-thumb:${first.medium.id}` : null;
+  }
+
+  async scanFile(path: string, modified?: number): Promise<GalleryMedium | null> {
+    const known = this.entries.find((e) => e.path === path);
+    if (known) return known.medium;
+    const type = galleryMediaType(lookupMimeType(path));
+    const stat = await this.fs().stat(path);
+    if (!type || stat?.type !== 'file') return null;
+    const medium: GalleryMedium = { id: `scan_${this.entries.length + 1}`, type, modified: modified ?? stat.modified };
+    this.add(medium, path, basename(dirname(path)));
+    return medium;
   }
 
   private async save(kind: GalleryMediaType, path: string, title: string): Promise<void> {

@@ -41,6 +41,12 @@ export interface GalleryLayer {
   thumbnail(mediumId: string, size: number): Promise<string | null>;
   /** The thumbnail of the album's newest medium. */
   albumThumbnail(albumId: string, type: GalleryMediaType, size: number): Promise<string | null>;
+  /**
+   * Makes a file of shared storage known to the gallery, as the phone's media scanner does for a new file;
+   * `modified` (epoch ms) stands for the file's own date when given. Answers the medium (the same one again
+   * for a path it knows), or null for a file that is no image or video.
+   */
+  scanFile(path: string, modified?: number): Promise<GalleryMedium | null>;
   /** Saves the image file at `path` into the gallery under `title`; fails with the reason. */
   saveImage(path: string, title: string): Promise<void>;
   /** Saves the video file at `path` into the gallery under `title`; fails with the reason. */
@@ -48,3 +54,10 @@ export interface GalleryLayer {
 }
 
 export const gallery = slot<GalleryLayer>('gallery');
+
+/** The gallery's media type of a file name or MIME type; null for anything else. */
+export function galleryMediaType(mimeType: string | null | undefined): GalleryMediaType | null {
+  if (mimeType?.startsWith('image/')) return 'image';
+  if (mimeType?.startsWith('video/')) return 'video';
+  return null;
+}

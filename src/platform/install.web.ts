@@ -25,6 +25,8 @@ import { fileSystem } from './file_system';
 import { fileMd5 } from './file_md5';
 import { WebFileMd5 } from './file_md5.web';
 import { WebFileSystem } from './file_system.web';
+import { gallery } from './gallery';
+import { WebGallery } from './gallery.web';
 import { deviceHelper } from './gp_utils';
 import { WebDeviceHelper } from './gp_utils.web';
 import { imageCompressor } from './image_compress';
@@ -46,6 +48,7 @@ import { WebOrientation } from './orientation.web';
 import { packageInfo } from './package_info';
 import { WebPackageInfo } from './package_info.web';
 import { permissions } from './permissions';
+import { WebPhoneImport } from './phone_import.web';
 import { WebPermissions } from './permissions.web';
 import { preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
@@ -107,6 +110,8 @@ export function installWebPlatform(): void {
     deviceHelper: device,
     fileSystem: fs,
     fileMd5: new WebFileMd5(),
+    gallery: new WebGallery(() => fileSystem()),
+    phoneImport: new WebPhoneImport(() => fileSystem(), () => gallery()),
     imageCompressor: new WebImageCompressor(),
     imagePicker: new WebImagePicker(() => fileSystem()),
     imageCache: new WebImageCache(() => fileSystem()),
@@ -145,6 +150,7 @@ export function installWebPlatform(): void {
   fileSystem.set(layers.fileSystem);
   unrarChannel.set(layers.unrar);
   fileMd5.set(layers.fileMd5);
+  gallery.set(layers.gallery);
   imageCompressor.set(layers.imageCompressor);
   imagePicker.set(layers.imagePicker);
   imageCache.set(layers.imageCache);
@@ -171,6 +177,7 @@ export function installWebPlatform(): void {
   pdfView.set(layers.pdfView);
   videoPlayers.set(layers.videoPlayers);
   webViews.set(layers.webViews);
+  layers.phoneImport.mount();
 
   if (import.meta.env.VITE_E2E === '1') {
     // End-to-end tests reach the browser layers directly (the file system, recorded calls, shared files).
