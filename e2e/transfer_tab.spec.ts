@@ -59,11 +59,12 @@ async function uploadThroughPicker(page: Page, name: string, entry: '文档' | '
     await expect(documents).toBeHidden(SLOW);
     return;
   }
-  const picker = page.locator('[data-qw-dialog="local-picker-image"]');
-  await expect(picker).toBeVisible(SLOW);
-  await picker.locator(`[data-qw-local-file="${name}"]`).click();
-  await picker.getByText('上传(1)').click();
-  await expect(picker).toBeHidden();
+  // The gallery holds only the photo this journey brought in.
+  const gallery = page.locator('.qw-overlay:not([data-state="closing"]) [data-qw-dialog="gallery-picker"]');
+  await expect(gallery.locator('[data-qw-medium]')).toHaveCount(1, SLOW);
+  await gallery.locator('.qw-select-all').click();
+  await gallery.getByRole('button', { name: '上传(1)' }).click();
+  await expect(gallery).toHaveCount(0, SLOW);
 }
 
 async function downloadFile(page: Page, request: APIRequestContext, title: string, size: number): Promise<void> {
@@ -192,7 +193,8 @@ test('the unzip segment lists 30 seeded tasks in two pages; a finished one opens
 
 test('a finished photo upload opens in the image viewer', async ({ page, request }) => {
   await openSignedIn(page, request);
-  await putShared(page, 'sunset.png', png(24, 16, [250, 120, 40]));
+  await page.locator('[data-qw-import-input]').setInputFiles([{ name: 'sunset.png', mimeType: 'image/png', buffer: png(24, 16, [250, 120, 40]) }]);
+  await expect(page.locator('[data-qw-import-count]')).toHaveAttribute('data-qw-import-count', '1', SLOW);
   await uploadThroughPicker(page, 'sunset.png', '本地图片');
   await openTransferTab(page);
   await segmentButton(page, 1).click();
