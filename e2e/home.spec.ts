@@ -93,6 +93,8 @@ test('a share code on the clipboard opens the extraction on the return to the fo
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   await openSignedIn(page, request);
   const sheet = page.locator('.qw-overlay[data-state="open"] [data-qw-sheet="share-code"]');
+  // The home page listens for the return to the foreground once it has been drawn (its chunk loads first).
+  await expect(tabButton(page, 0)).toBeVisible();
   await expect(sheet).toHaveCount(0);
 
   await page.evaluate(() => navigator.clipboard.writeText('复制这段口令 QWK7P3XM 打开青梧网盘'));
