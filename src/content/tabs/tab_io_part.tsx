@@ -1,10 +1,10 @@
 // Tab 2 of the home pager, "传输": the download and upload records of the signed-in user as the transfer
-// engine keeps them, by segment. Filters, progress, selection and online unzip come with the transfer tab.
-import { useEffect, type ReactNode } from 'react';
+// engine keeps them, by segment; the downloads by filter chip. The upload and unzip lists come with the tab.
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { FileIoDataRM } from '../../database/file_io_data_rm';
 import { recordKey } from '../../database/file_io_data_rm';
-import { k3, k4A83FF, k9, kF8, kWhite } from '../../utils/colors';
+import { hexColor, k3, k4A83FF, k9, kB3, kBlack, kF8, kWhite } from '../../utils/colors';
 import { w } from '../../utils/size';
 import { BannerAdType } from '../../ad/banner_ad_type';
 import { DashboardBannerAdWidget } from '../../ad/dashboard_banner_ad_widget';
@@ -13,6 +13,8 @@ import { MyInkWell } from '../../widgets/my_ink_well';
 import { MyText } from '../../widgets/my_text';
 import { SpeedBoostBanner } from '../../widgets/speed_boost_banner';
 import { useLogic } from '../../utils/base_logic';
+import { homeHub } from '../home_hub';
+import { DownloadSubPart } from '../io/download_sub_part';
 import { IoParentLogic, ioParentTag, UNZIP_FILTERS, UNZIP_SEGMENT, UncompressSubPartLogic, uncompressSubPartTag } from '../io/io_parent_logic';
 import { oss } from '../user/oss_logic';
 import { ioLogic } from './tab_io_logic';
@@ -44,6 +46,44 @@ function UnzipFilterLists(): ReactNode {
   return <EmptyView text="没有找到解压记录~" />;
 }
 
+const DOWNLOAD_CHIPS = ['全部', '已完成·', '进行中·', '失败任务·'] as const;
+
+/** The download segment: the filter chips with their counts over the list of the chip. */
+const DownloadSegment = observer(function DownloadSegment(): ReactNode {
+  const [chip, setChip] = useState(0);
+  const engine = oss();
+  if (engine.downloadTaskList.items.length === 0) return <EmptyView text="没有找到下载记录~" />;
+  const counts = [null, engine.downloadDoneCount, engine.downloadUnfinishedCount, engine.downloadFailedCount];
+  const barShown = homeHub()?.ioOptionController?.isShow ?? false;
+  return (
+    <div style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: kWhite() }}>
+      <div style={{ height: w(55), display: 'flex', alignItems: 'center', gap: w(9), padding: `0 ${w(16)}`, flex: 'none' }}>
+        {DOWNLOAD_CHIPS.map((title, i) => (
+          <MyInkWell
+            key={title}
+            onTap={() => {
+              setChip(i);
+              ioLogic().hiddenCallback();
+              homeHub()?.ioOptionController?.hidden();
+            }}
+          >
+            <div data-qw-io-chip={i} aria-selected={chip === i} style={{ padding: `${w(6)} ${w(10)}`, borderRadius: w(8), background: chip === i ? hexColor('#EDF3FF') : kBlack(0.03) }}>
+              <MyText size={11} color={chip === i ? k4A83FF() : kB3}>
+                {`${title}${counts[i] ?? ''}`}
+              </MyText>
+            </div>
+          </MyInkWell>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <DownloadSubPart key={chip} index={chip} />
+      </div>
+      <div style={{ height: barShown ? w(40) : 0, flex: 'none' }} />
+      <SpeedBoostBanner />
+    </div>
+  );
+});
+
 const RecordList = observer(function RecordList({ segment }: { segment: number }): ReactNode {
   const parent = useLogic(IoParentLogic, { tag: ioParentTag(segment) });
   const list = segment === UNZIP_SEGMENT ? null : segment === 0 ? oss().downloadTaskList : oss().uploadTaskList;
@@ -52,6 +92,7 @@ const RecordList = observer(function RecordList({ segment }: { segment: number }
     if (list) parent.setEmpty(empty);
   }, [list, parent, empty]);
   if (!list) return <UnzipFilterLists />;
+  if (segment === 0) return <DownloadSegment />;
   if (empty) return <EmptyView text={segment === 0 ? '暂无下载记录' : '暂无上传记录'} />;
   return (
     <div style={{ alignSelf: 'stretch' }}>
@@ -80,10 +121,9 @@ export const TabIoPart = observer(function TabIoPart(): ReactNode {
         ))}
       </div>
       <DashboardBannerAdWidget bannerAdType={BannerAdType.hengfu3} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: w(8) }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: segment === 0 ? 'hidden' : 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', paddingTop: w(8) }}>
         <RecordList key={segment} segment={segment} />
       </div>
-      {segment === 0 && <SpeedBoostBanner />}
     </div>
   );
 });
