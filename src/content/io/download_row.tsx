@@ -8,7 +8,6 @@ import { assetUrl, MobileFileType, MyNumExtension } from '../../utils/extensions
 import { sp, w } from '../../utils/size';
 import { CheckView } from '../../widgets/check_view';
 import { Thumbnail } from '../../widgets/cloud_item_picture';
-import { MyGestureDetector } from '../../widgets/my_gesture_detector';
 import { MyInkWell } from '../../widgets/my_ink_well';
 import { MyText } from '../../widgets/my_text';
 import type { IoDataResoult } from '../tabs/io_option_container';
@@ -98,13 +97,14 @@ function ProgressColumn({ record }: { record: FileIoDataRM }): ReactNode {
 
 function StateButton({ record, toggling, onToggle }: { record: FileIoDataRM; toggling: boolean; onToggle: () => void }): ReactNode {
   return (
-    <MyGestureDetector onTap={onToggle} className="qw-io-toggle" style={{ width: w(38), height: w(38), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+    // Every tap reaches the page, whose busy set drops a second one while the first runs.
+    <MyInkWell onTap={onToggle} throttleMs={0} label={record.status === 1 ? '暂停' : '开始'} className="qw-io-toggle" style={{ width: w(38), height: w(38), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
       {toggling ? (
         <span role="progressbar" aria-label="处理中" className="qw-spin" style={{ width: w(18), height: w(18), borderRadius: '50%', border: `2px solid ${hexColor('#E77700', 0.2)}`, borderTopColor: kE77700, boxSizing: 'border-box', display: 'block' }} />
       ) : (
-        <img role="button" aria-label={record.status === 1 ? '暂停' : '开始'} src={assetUrl(downloadButtonIcon(record.status))} alt="" style={{ width: w(18), height: w(18), display: 'block' }} />
+        <img src={assetUrl(downloadButtonIcon(record.status))} alt="" data-qw-io-icon={downloadButtonIcon(record.status)} style={{ width: w(18), height: w(18), display: 'block' }} />
       )}
-    </MyGestureDetector>
+    </MyInkWell>
   );
 }
 
