@@ -152,3 +152,25 @@ test('a non-member watching a slow download is offered the price pop-up', async 
   await expect(priceSheet).toContainText('响应净网行动，严禁传播色情违法内容，否则封号');
   expect((await control(request, 'gateway/faults', {})).ok()).toBe(true);
 });
+
+test('ten thousand download records scroll from the newest to the oldest', async ({ page, request }) => {
+  await openHome(page, request, 'demo');
+  await page.waitForFunction(() => Boolean(window.__qingwuOss));
+  await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), SLOW).toBe(10001);
+  await page.evaluate(async () => {
+    const fields = { bucketName: 'b', endTime: 0, type: 1, localPath: null, ossFileName: null, hashMd5: null, total: 1024, current: 1024, uploadRecordPath: null, downloadRecordFile: null, mime: null, dirId: 0, speed: 0, status: 3, thumb: null, hasPasswd: 0, fileType: 100, fileId: 0 };
+    const records = Array.from({ length: 10_000 }, (_, i) => ({ ...fields, taskId: `bulk-${i}`, userId: 10001, startTime: 1_000 + i, fileName: `记录-${i}.bin` }));
+    type Store = { addAll(r: unknown[]): Promise<unknown> };
+    await (window.__qingwuOss!().recordStore as unknown as Store).addAll(records);
+  });
+  await home(page).locator('[data-qw-tab-button="2"]').click();
+  await expect(home(page).locator('[data-qw-io-chip="1"]')).toHaveText('已完成·10000', SLOW);
+  await expect(ioRow(page, '记录-9999.bin')).toBeVisible();
+  // Only the rows in view are drawn.
+  expect(await home(page).locator('[data-qw-io-record]').count()).toBeLessThan(60);
+  const scroller = home(page).locator('[data-qw-download-list] [data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(ioRow(page, '记录-0.bin')).toBeVisible({ timeout: 1_000 });
+  }).toPass(SLOW);
+});
