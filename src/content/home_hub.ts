@@ -4,6 +4,8 @@ import type { IoOptionController } from './tabs/io_option_container';
 export interface HomeHub {
   /** The transfer selection bar, once the home page built it. */
   readonly ioOptionController: IoOptionController | null;
+  /** The home tab in view (2 is the transfer tab). */
+  readonly currentIndex?: number;
   /** Reloads the file tab's lists. */
   refreshFileHome(): void;
 }

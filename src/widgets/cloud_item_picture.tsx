@@ -12,7 +12,8 @@ export function cloudItemPicture(item: Pick<DiskFileEntity, 'file_type' | 'thumb
   return { icon: IntOnDiskFileType.fileIcon(item.file_type) };
 }
 
-function Thumbnail({ url, size }: { url: string; size: number }): ReactNode {
+/** A network picture with corner radius 3, the default picture while it loads and when it fails. */
+export function Thumbnail({ url, size }: { url: string; size: number }): ReactNode {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const box = { width: w(size), height: w(size), borderRadius: w(3), display: 'block', objectFit: 'cover' } as const;
   return (
