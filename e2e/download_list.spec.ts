@@ -100,26 +100,17 @@ test('a long-pressed photo is saved to the gallery, and a record is deleted thro
   const bar = page.locator('[data-qw-selection="io"] > [data-qw-selection-bar]');
   await expect(bar).toContainText('已选择1项');
   await expect(ioOption(page, 'detail')).not.toHaveAttribute('aria-disabled', 'true');
-  const galleryInstalled = await page.evaluate(() => Boolean((window as unknown as { __qingwuPlatform?: { gallery?: unknown } }).__qingwuPlatform?.gallery));
-  if (galleryInstalled) {
-    await ioOption(page, 'save').click();
-    await expect(toast(page, '保存成功')).toBeVisible(SLOW);
-    await expect(bar).toHaveCount(0);
-    const saved = await page.evaluate(async () => {
-      type Gallery = { albums(t: string): Promise<{ id: string }[]>; page(a: string, t: string, s: number, n: number): Promise<{ items: { id: string }[] }> };
-      const g = (window as unknown as { __qingwuPlatform: { gallery: Gallery } }).__qingwuPlatform.gallery;
-      const [all] = await g.albums('image');
-      return all ? (await g.page(all.id, 'image', 0, 50)).items.length : 0;
-    });
-    expect(saved).toBeGreaterThan(0);
-    await longPress(ioRow(page, '说明.txt'));
-  } else {
-    // The gallery's browser layer is not in this build yet; the save step waits for it.
-    test.info().annotations.push({ type: 'fixme', description: 'gallery browser layer not installed: save step skipped' });
-    await photo.click();
-    await expect(photo).toHaveAttribute('data-selected', 'false');
-    await ioRow(page, '说明.txt').click();
-  }
+  await ioOption(page, 'save').click();
+  await expect(toast(page, '保存成功')).toBeVisible(SLOW);
+  await expect(bar).toHaveCount(0);
+  const saved = await page.evaluate(async () => {
+    type Gallery = { albums(t: string): Promise<{ id: string }[]>; page(a: string, t: string, s: number, n: number): Promise<{ items: { id: string }[] }> };
+    const g = (window as unknown as { __qingwuPlatform: { gallery: Gallery } }).__qingwuPlatform.gallery;
+    const [all] = await g.albums('image');
+    return all ? (await g.page(all.id, 'image', 0, 50)).items.length : 0;
+  });
+  expect(saved).toBeGreaterThan(0);
+  await longPress(ioRow(page, '说明.txt'));
 
   const text = ioRow(page, '说明.txt');
   await expect(text).toHaveAttribute('data-selected', 'true');
