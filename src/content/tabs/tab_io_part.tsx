@@ -14,6 +14,7 @@ import { MyText } from '../../widgets/my_text';
 import { SpeedBoostBanner } from '../../widgets/speed_boost_banner';
 import { useLogic } from '../../utils/base_logic';
 import { IoParentLogic, ioParentTag, UNZIP_FILTERS, UNZIP_SEGMENT, UncompressSubPartLogic, uncompressSubPartTag } from '../io/io_parent_logic';
+import { DownloadSubLogic } from '../io/download_sub_logic';
 import { oss } from '../user/oss_logic';
 import { ioLogic } from './tab_io_logic';
 import { TabTitleBar } from './tab_title_bar';
@@ -23,14 +24,16 @@ const STATUS_TEXT = ['等待中', '传输中', '已暂停', '已完成', '失败
 
 function RecordRow({ record }: { record: FileIoDataRM }): ReactNode {
   return (
-    <div data-qw-io-record="" style={{ height: w(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12), padding: `0 ${w(16)}`, background: kWhite() }}>
-      <MyText size={14} color={k3()} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }}>
-        {record.fileName ?? ''}
-      </MyText>
-      <MyText size={12} color={k9} weight={400}>
-        {STATUS_TEXT[record.status] ?? ''}
-      </MyText>
-    </div>
+    <MyInkWell onTap={() => void (record.status === 3 ? new DownloadSubLogic().clickFile(record) : undefined)}>
+      <div data-qw-io-record="" style={{ height: w(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12), padding: `0 ${w(16)}`, background: kWhite() }}>
+        <MyText size={14} color={k3()} maxLines={1} overflow="ellipsis" style={{ flex: 1, minWidth: 0 }}>
+          {record.fileName ?? ''}
+        </MyText>
+        <MyText size={12} color={k9} weight={400}>
+          {STATUS_TEXT[record.status] ?? ''}
+        </MyText>
+      </div>
+    </MyInkWell>
   );
 }
 
