@@ -157,6 +157,9 @@ export const downloadsGroup: EndpointGroup = {
       if (item.isDir) return ok(entity);
       return ok({
         ...entity,
+        // A download's record keeps this as the file's kind (as the upload's binding answers it), by which
+        // the download list opens the file; the service's own items keep their mark.
+        data_type: item.dataType ?? item.fileType,
         bucket: STS_BUCKET,
         path: objectKeyOf(item),
         io_domain: req.gatewayUrl('/'),
