@@ -1,6 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { ArchiveMaker, hasTool } from '../src/test/archives';
 import { beforeStart, control, NO_SPLASH_AD, resetService, route, routeNames, toast, tokenFor, top } from './support';
 
@@ -8,7 +6,6 @@ import { beforeStart, control, NO_SPLASH_AD, resetService, route, routeNames, to
 // the password when the archive has one, the folder browsed page by page, a file opened with another app.
 
 const SLOW = { timeout: 15_000 };
-const FIXTURES = join(process.cwd(), 'src/test/fixtures/archives');
 const USER_IDS: Record<string, number> = { demo: 10001, normal: 10002 };
 
 async function openSignedIn(page: Page, request: APIRequestContext, username: string): Promise<void> {
@@ -47,6 +44,17 @@ async function transferTab(page: Page): Promise<void> {
 
 /** Taps the finished download of that name in the download list. */
 const tapRecord = (page: Page, name: string) => page.locator('[data-qw-tab="io"]').getByText(name, { exact: true }).click();
+
+/** Signed in, downloads one of the demo archives (planted in the account's drive) and taps its finished record. */
+async function tapDownloadedFixture(page: Page, request: APIRequestContext, username: string, name: string): Promise<void> {
+  const planted = await control(request, 'demo-archives', { username });
+  expect(planted.ok()).toBe(true);
+  const id = ((await planted.json()) as { files: Record<string, number> }).files[name]!;
+  await openSignedIn(page, request, username);
+  await download(page, id, name);
+  await transferTab(page);
+  await tapRecord(page, name);
+}
 
 async function confirmUnpack(page: Page): Promise<void> {
   const dialog = overlay(page, 'normal');
@@ -115,10 +123,7 @@ test('an AES zip and a 7z unpack with their password, are browsed and open a fil
 });
 
 test('a wrong password says "密码错误" and leaves the archive packed', async ({ page, request }) => {
-  await openSignedIn(page, request, 'demo');
-  await download(page, await cloudFile(request, 'demo', 'HeaderEnc1234.rar', readFileSync(join(FIXTURES, 'HeaderEnc1234.rar'))), 'HeaderEnc1234.rar');
-  await transferTab(page);
-  await tapRecord(page, 'HeaderEnc1234.rar');
+  await tapDownloadedFixture(page, request, 'demo', 'HeaderEnc1234.rar');
   await confirmUnpack(page);
   await typePassword(page, 'wrong');
   await expect(toast(page, '密码错误')).toBeVisible(SLOW);
@@ -132,10 +137,7 @@ test('a wrong password says "密码错误" and leaves the archive packed', async
 });
 
 test('a hostile archive unpacks only its good file', async ({ page, request }) => {
-  await openSignedIn(page, request, 'demo');
-  await download(page, await cloudFile(request, 'demo', 'slip-zip-slip.zip', readFileSync(join(FIXTURES, 'slip-zip-slip.zip'))), 'slip-zip-slip.zip');
-  await transferTab(page);
-  await tapRecord(page, 'slip-zip-slip.zip');
+  await tapDownloadedFixture(page, request, 'demo', 'slip-zip-slip.zip');
   await confirmUnpack(page);
   await expect(toast(page, '解压成功')).toBeVisible(SLOW);
   await expect(overlay(page, 'input')).toHaveCount(0);
@@ -149,10 +151,7 @@ test('a hostile archive unpacks only its good file', async ({ page, request }) =
 });
 
 test("a non-member's tap on a downloaded archive opens the upgrade sheet", async ({ page, request }) => {
-  await openSignedIn(page, request, 'normal');
-  await download(page, await cloudFile(request, 'normal', 'WithComment.rar', readFileSync(join(FIXTURES, 'WithComment.rar'))), 'WithComment.rar');
-  await transferTab(page);
-  await tapRecord(page, 'WithComment.rar');
+  await tapDownloadedFixture(page, request, 'normal', 'WithComment.rar');
   const sheet = page.locator('.qw-overlay:not([data-state="closing"]) [data-qw-sheet="open-member"]');
   await expect(sheet).toBeVisible(SLOW);
   await expect(sheet.locator('.qw-open-member-title')).toHaveText('解锁专享在线解压特权');

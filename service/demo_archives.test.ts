@@ -4,10 +4,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ARCHIVE_FOLDER, DEMO_ARCHIVES } from './demo_archives';
+import { childrenOf } from './drive_items';
+import { itemBytes } from './item_content';
+import { DEMO_ID } from './seed';
+import { tempStore } from './testing/store';
 import { startHarness, type Harness } from './testing/harness';
 
-// Files whose bytes are real: the seeded demo archives and files a test control gives bytes. Their
-// downloads carry those bytes, by the gateway and by the object store.
+// Files whose bytes are real: the demo archives and files a test control gives bytes. Their downloads
+// carry those bytes, by the gateway and by the object store.
 
 let h: Harness;
 let demo: string;
@@ -41,20 +45,32 @@ async function gatewayBytes(id: number): Promise<Uint8Array> {
 }
 
 describe('the demo archives', () => {
-  it('lie in their folder of the demo root as archives of their assets\' sizes', async () => {
-    const folder = (await list(0)).find((r) => r.title === DEMO_ARCHIVE_FOLDER);
-    expect(folder).toMatchObject({ is_dir: 1 });
-    const rows = await list(folder!.id);
-    expect(rows.map((r) => r.title).sort()).toEqual([...DEMO_ARCHIVES].sort());
-    for (const r of rows) expect(r).toMatchObject({ file_type: 8, is_dir: 0, size_bt: asset(r.title).length });
+  it('are seeded in the demo root outside test mode, each kept as its asset', async () => {
+    for (const testMode of [false, true]) {
+      const temp = await tempStore({ testMode });
+      const db = temp.store.reader;
+      const folder = childrenOf(db, DEMO_ID, 0).find((i) => i.title === DEMO_ARCHIVE_FOLDER);
+      expect(folder !== undefined).toBe(!testMode);
+      if (folder) {
+        const files = childrenOf(db, DEMO_ID, folder.id);
+        expect(files.map((f) => f.title).sort()).toEqual([...DEMO_ARCHIVES].sort());
+        for (const f of files) expect(itemBytes(db, temp.dir, f).equals(asset(f.title))).toBe(true);
+      }
+      await temp.close();
+    }
   });
 
-  it('download with their own bytes, and the source report agrees', async () => {
-    const folder = (await list(0)).find((r) => r.title === DEMO_ARCHIVE_FOLDER)!;
-    for (const r of (await list(folder.id)).filter((x) => ['HeaderEnc1234.rar', 'slip-zip-slip.tar'].includes(x.title))) {
-      expect(md5(await gatewayBytes(r.id))).toBe(md5(asset(r.title)));
-      const { json } = await h.control<{ md5: string }>('GET', `download-file-md5?file_id=${r.id}`);
-      expect(json.md5).toBe(md5(asset(r.title)));
+  it('planted by the control: archives of their assets\' sizes that download with their own bytes', async () => {
+    const { json } = await h.control<{ folder: number; files: Record<string, number> }>('POST', 'demo-archives', { username: 'demo' });
+    expect((await list(0)).find((r) => r.title === DEMO_ARCHIVE_FOLDER)).toMatchObject({ id: json.folder, is_dir: 1 });
+    const rows = await list(json.folder);
+    expect(rows.map((r) => r.title).sort()).toEqual([...DEMO_ARCHIVES].sort());
+    for (const r of rows) expect(r).toMatchObject({ file_type: 8, is_dir: 0, size_bt: asset(r.title).length });
+    for (const name of ['HeaderEnc1234.rar', 'slip-zip-slip.tar']) {
+      const id = json.files[name]!;
+      expect(md5(await gatewayBytes(id))).toBe(md5(asset(name)));
+      const { json: source } = await h.control<{ md5: string }>('GET', `download-file-md5?file_id=${id}`);
+      expect(source.md5).toBe(md5(asset(name)));
     }
   });
 });

@@ -1,6 +1,7 @@
 // Demo archives: real archives made by other tools (RAR with folders, comments and passwords, and hostile
 // zip and tar files), shipped as assets and seeded into the demo account's folder "压缩包示例", so a
-// download of one holds the archive's own bytes.
+// download of one holds the archive's own bytes. Test mode starts without them (the journeys count the
+// seeded drive's rows); a test control plants them.
 import { statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,13 +27,15 @@ export const DEMO_ARCHIVES = [
   'slip-zip-slip-win.tar',
 ] as const;
 
-export function seedDemoArchives(db: Db, nowMs: number): void {
+/** Plants the folder with the archives in the account's root; answers the folder's id and each file's by name. */
+export function seedDemoArchives(db: Db, nowMs: number, userId: number = DEMO_ID): { folder: number; files: Record<string, number> } {
   // Older than the other seeded items of the root, so the lists start as they did.
   const t = Math.floor(nowMs / 1000) - 35 * DAY;
-  const folder = insertItem(db, { userId: DEMO_ID, pid: 0, title: DEMO_ARCHIVE_FOLDER, isDir: true, fileType: 0, size: 0, createTime: t, updateTime: t });
+  const folder = insertItem(db, { userId, pid: 0, title: DEMO_ARCHIVE_FOLDER, isDir: true, fileType: 0, size: 0, createTime: t, updateTime: t });
+  const files: Record<string, number> = {};
   DEMO_ARCHIVES.forEach((asset, i) => {
     const id = insertItem(db, {
-      userId: DEMO_ID,
+      userId,
       pid: folder,
       title: asset,
       isDir: false,
@@ -42,7 +45,9 @@ export function seedDemoArchives(db: Db, nowMs: number): void {
       updateTime: t + i,
     });
     db.run('INSERT INTO demo_file_assets (item_id, asset) VALUES (?, ?)', id, asset);
+    files[asset] = id;
   });
+  return { folder, files };
 }
 
 /** The asset file holding the item's bytes, or null when the item is not a demo file. */

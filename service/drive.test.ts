@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ARCHIVES } from './demo_archives';
 import { DEMO_LONG_FOLDER_SIZE } from './seed';
 import { startHarness, type Harness } from './testing/harness';
 
@@ -54,7 +53,7 @@ describe('/disk/index', () => {
   });
 
   it.each([
-    [8, ['资料合集.zip', '通讯录备份.zip', '素材包.rar', ...DEMO_ARCHIVES]],
+    [8, ['资料合集.zip', '通讯录备份.zip', '素材包.rar']],
     [99, ['年度工作总结.docx', '项目预算.xlsx', '产品说明书.pdf', '会议记录.txt', '欢迎使用青梧网盘.pdf', '读书笔记.md', '课程讲义.pdf', '演示文稿.pptx', '旅行攻略.docx', '账户说明.txt']],
   ])('lists kind %s across every folder', async (type, expected) => {
     const rows = (await list({ dir_id: -1, type, sort: 'desc', orderby: '' })).data!.list;

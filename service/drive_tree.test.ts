@@ -31,7 +31,7 @@ const titles = (rows: unknown) => (rows as Row[]).map((r) => r.title);
 describe('the folder picker and folder downloads', () => {
   it('lists child folders only, leaving out the excluded ones, and refuses bad lists and foreign folders', async () => {
     const top = await call('/disk/dir_list', { dir_id: 0, exc_id: '' });
-    expect(titles(top.data)).toEqual(['我的文档', '图片', '视频', '音乐', '备份', '提取的资料', '相册备份', '系统备份', '压缩包示例']);
+    expect(titles(top.data)).toEqual(['我的文档', '图片', '视频', '音乐', '备份', '提取的资料', '相册备份', '系统备份']);
     expect(Object.keys((top.data as Row[])[0] ?? {})).toEqual(['id', 'title', 'createtime']);
     const pictures = await idOf(0, '图片');
     const music = await idOf(0, '音乐');

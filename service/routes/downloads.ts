@@ -19,6 +19,8 @@ import { objectPath, type Db } from '../store/store';
 import { userByName } from '../users';
 import { STS_BUCKET } from './transfers';
 import { fileTypeOf } from './drive_uploads';
+import { findUser } from './control_fields';
+import { seedDemoArchives } from '../demo_archives';
 
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 const AUTH_LIFETIME_MS = 5 * 60 * 1000;
@@ -346,6 +348,9 @@ export const downloadsGroup: EndpointGroup = {
         ctx.db.run('INSERT OR REPLACE INTO download_oss_types (file_id, oss_type) VALUES (?, ?)', id, body.oss_type);
       return { id, size };
     });
+    // {username | uid | mobile | token}: plants the demo archives in the account's root (test mode starts
+    // without them); answers the folder's id and each file's id by name.
+    c.post('demo-archives', (body, ctx) => seedDemoArchives(ctx.db, ctx.now(), findUser(body, ctx).id));
     // The data "/index/get_speed" answers (any values, keys may be left out).
     c.post('download-speeds', (body, ctx) => {
       ctx.db.run(

@@ -7,5 +7,5 @@ export function up(db: Db): void {
 }
 
 export function seed(db: Db, env: SeedEnv): void {
-  seedDemoArchives(db, env.now);
+  if (!env.testMode) seedDemoArchives(db, env.now);
 }
