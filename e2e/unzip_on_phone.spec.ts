@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { ArchiveMaker, hasTool } from '../src/test/archives';
 import { beforeStart, control, NO_SPLASH_AD, resetService, route, routeNames, toast, tokenFor, top } from './support';
 
@@ -44,6 +44,14 @@ async function transferTab(page: Page): Promise<void> {
 
 /** Taps the finished download of that name in the download list. */
 const tapRecord = (page: Page, name: string) => page.locator('[data-qw-tab="io"]').getByText(name, { exact: true }).click();
+
+/** Taps the record again until what it opens shows: a row drops a tap that follows its last one within a second. */
+async function tapRecordAgain(page: Page, name: string, shows: Locator): Promise<void> {
+  await expect(async () => {
+    await tapRecord(page, name);
+    await expect(shows).toBeVisible({ timeout: 1_500 });
+  }).toPass(SLOW);
+}
 
 /** Signed in, downloads one of the demo archives (planted in the account's drive) and taps its finished record. */
 async function tapDownloadedFixture(page: Page, request: APIRequestContext, username: string, name: string): Promise<void> {
@@ -113,8 +121,7 @@ test('an AES zip and a 7z unpack with their password, are browsed and open a fil
     await expect.poll(() => routeNames(page)).toEqual(['/homePage']);
 
     // Unpacked already: no question, the folder at once.
-    await tapRecord(page, name);
-    await expect(toast(page, '文件已解压')).toBeVisible(SLOW);
+    await tapRecordAgain(page, name, toast(page, '文件已解压'));
     await expect(route(page, '/unzippedFilesPage')).toBeVisible(SLOW);
     await expect(overlay(page, 'normal')).toHaveCount(0);
     await back(page);
@@ -129,7 +136,7 @@ test('a wrong password says "密码错误" and leaves the archive packed', async
   await expect(toast(page, '密码错误')).toBeVisible(SLOW);
   await expect.poll(() => routeNames(page)).toEqual(['/homePage']);
   // Asked again: nothing was left as if unpacked.
-  await tapRecord(page, 'HeaderEnc1234.rar');
+  await tapRecordAgain(page, 'HeaderEnc1234.rar', overlay(page, 'normal'));
   await confirmUnpack(page);
   await typePassword(page, '1234');
   await expect(toast(page, '解压成功')).toBeVisible(SLOW);
