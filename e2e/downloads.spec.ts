@@ -37,6 +37,9 @@ async function localMd5(page: Page, path: string): Promise<string> {
   return createHash('md5').update(Buffer.from(b64, 'base64')).digest('hex');
 }
 
+// Resuming shows the download notification first; granted, it asks nothing.
+test.use({ permissions: ['notifications'] });
+
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
