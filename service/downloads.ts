@@ -1,5 +1,5 @@
-// Bytes of drive files: every file's content is a function of its id and position, so the object store
-// and the storage gateway serve the same bytes without keeping them.
+// Bytes of drive files made by size only: their content is a function of the id and position, so the
+// object store and the storage gateway serve the same bytes without keeping them. The gateway's stream.
 import { Readable } from 'node:stream';
 
 const CHUNK = 64 * 1024;
@@ -26,8 +26,8 @@ export interface StreamOptions {
   pace?: () => number | null;
 }
 
-/** Bytes [start, size) of file `id` as a stream, generated as it is read. */
-export function fileStream(id: number, start: number, size: number, opts: StreamOptions = {}): Readable {
+/** Bytes [start, size) of a file as a stream, read as it is taken; `readRange` gives a range of the file. */
+export function fileStream(readRange: (start: number, end: number) => Buffer, start: number, size: number, opts: StreamOptions = {}): Readable {
   let pos = start;
   let sent = 0;
   return new Readable({
@@ -44,7 +44,7 @@ export function fileStream(id: number, start: number, size: number, opts: Stream
       }
       let n = Math.min(CHUNK, size - pos);
       if (opts.cutAfter != null) n = Math.min(n, opts.cutAfter - sent);
-      const chunk = fileBytes(id, pos, pos + n);
+      const chunk = readRange(pos, pos + n);
       pos += n;
       sent += n;
       const rate = opts.pace?.() ?? null;

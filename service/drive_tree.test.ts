@@ -62,7 +62,7 @@ describe('the folder picker and folder downloads', () => {
     const y2023 = await idOf(backup, '2023');
     const zip = await idOf(y2023, '通讯录备份.zip');
     const detail = (await call('/disk/detail', { file_id: zip })).data as Row;
-    expect(detail).toMatchObject({ title: '通讯录备份.zip', file_path: '/备份/2023', file_count: 0, relation_dir_id: 0 });
+    expect(detail).toMatchObject({ title: '通讯录备份.zip', file_path: '/备份/2023', file_count: 0, relation_dir_id: 0, data_type: 8 });
     expect(detail.updatetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(((await call('/disk/detail', { file_id: backup })).data as Row)).toMatchObject({ file_path: '/', file_count: 1 });
   });

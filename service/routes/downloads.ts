@@ -2,9 +2,11 @@
 // and its ranged download, completion reports and speed lifts; test controls for files, transports and
 // gateway faults.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { relative } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { requireUser } from '../auth';
-import { fileBytes, fileStream } from '../downloads';
+import { fileStream } from '../downloads';
+import { itemBytes, openItemContent } from '../item_content';
 import { ApiFailure, Code, ok } from '../envelope';
 import { insertItem, itemById } from '../drive_items';
 import { diskFileEntity } from '../files';
@@ -13,9 +15,12 @@ import { intField, requiredText } from '../fields';
 import type { ServiceContext } from '../context';
 import { ControlError, type EndpointGroup } from '../registry';
 import type { DriveItem } from '../state';
-import type { Db } from '../store/store';
+import { objectPath, type Db } from '../store/store';
 import { userByName } from '../users';
 import { STS_BUCKET } from './transfers';
+import { fileTypeOf } from './drive_uploads';
+import { findUser } from './control_fields';
+import { seedDemoArchives } from '../demo_archives';
 
 export const GATEWAY_DOWNLOAD_PATH = '/api/minio/api/download/file';
 const AUTH_LIFETIME_MS = 5 * 60 * 1000;
@@ -154,6 +159,9 @@ export const downloadsGroup: EndpointGroup = {
       if (item.isDir) return ok(entity);
       return ok({
         ...entity,
+        // A download's record keeps this as the file's kind (as the upload's binding answers it), by which
+        // the download list opens the file; the service's own items keep their mark.
+        data_type: item.dataType ?? item.fileType,
         bucket: STS_BUCKET,
         path: objectKeyOf(item),
         io_domain: req.gatewayUrl('/'),
@@ -169,7 +177,7 @@ export const downloadsGroup: EndpointGroup = {
       const { taskKey, token } = newDownloadTask(req.db, user.id, item.id, ossType, req.service.now());
       if (ossType !== 2) {
         // The native client reads the object store: the object is put there before the task is handed out.
-        req.service.objectStore?.putObjectIn(req.db, STS_BUCKET, objectKeyOf(item), fileBytes(item.id, 0, item.size));
+        req.service.objectStore?.putObjectIn(req.db, STS_BUCKET, objectKeyOf(item), itemBytes(req.db, req.service.dataDir, item));
         return ok({ oss_type: ossType, task_key: taskKey });
       }
       return ok({
@@ -284,7 +292,8 @@ export const downloadsGroup: EndpointGroup = {
         f.cutTimes--;
         cut = f.cutAfterBytes;
       }
-      const body = fileStream(item.id, start, item.size, {
+      const content = openItemContent(ctx.store.reader, ctx.dataDir, item);
+      const body = fileStream(content.read, start, item.size, {
         cutAfter: cut,
         pace: () => {
           if (task.lifted) return PACE.lifted;
@@ -295,6 +304,7 @@ export const downloadsGroup: EndpointGroup = {
         },
       });
       body.on('data', (c: Buffer) => (entry.bytes_out += c.length));
+      body.on('close', () => content.close());
       return reply
         .code(200)
         .header('content-type', 'application/octet-stream')
@@ -304,30 +314,43 @@ export const downloadsGroup: EndpointGroup = {
     });
   },
   controls(c) {
-    // {username, title, size, oss_type?}: a file of that many bytes in the user's root folder.
-    c.post('download-file', (body, ctx) => {
+    // {username, title, size, oss_type?, dir_id?, file_type?}: a file of that many bytes in the user's root
+    // folder (or the folder dir_id); with data (base64) in place of size, a file holding those bytes, of the
+    // kind its name gives unless file_type says.
+    c.post('download-file', async (body, ctx) => {
       const user = typeof body.username === 'string' ? userByName(ctx.db, body.username) : undefined;
       if (!user) throw new ControlError(404, 'no such user');
-      const size = body.size;
+      const data = typeof body.data === 'string' ? Buffer.from(body.data, 'base64') : null;
+      const size = data ? data.length : body.size;
       if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0)
         throw new ControlError(400, 'size must be a whole number of bytes');
+      const pid = typeof body.dir_id === 'number' ? body.dir_id : 0;
+      if (pid !== 0) {
+        const dir = itemById(ctx.db, pid);
+        if (!dir || dir.userId !== user.id || !dir.isDir) throw new ControlError(404, 'no such folder of this account');
+      }
       const now = Math.floor(ctx.now() / 1000);
       const named = typeof body.title === 'string' && body.title ? body.title : '';
+      const stored = data ? await ctx.db.putObject(data) : null;
       const id = insertItem(ctx.db, {
         userId: user.id,
-        pid: 0,
+        pid,
         title: named || 'file.bin',
         isDir: false,
-        fileType: 100,
+        fileType: typeof body.file_type === 'number' ? body.file_type : data ? fileTypeOf(named) : 100,
         size,
         createTime: now,
         updateTime: now,
+        ...(data && stored ? { md5: createHash('md5').update(data).digest('hex'), dataPath: relative(ctx.dataDir, objectPath(ctx.dataDir, stored)) } : {}),
       });
       if (!named) ctx.db.run('UPDATE drive_items SET title = ? WHERE id = ?', `file_${id}.bin`, id);
       if (typeof body.oss_type === 'number')
         ctx.db.run('INSERT OR REPLACE INTO download_oss_types (file_id, oss_type) VALUES (?, ?)', id, body.oss_type);
       return { id, size };
     });
+    // {username | uid | mobile | token}: plants the demo archives in the account's root (test mode starts
+    // without them); answers the folder's id and each file's id by name.
+    c.post('demo-archives', (body, ctx) => seedDemoArchives(ctx.db, ctx.now(), findUser(body, ctx).id));
     // The data "/index/get_speed" answers (any values, keys may be left out).
     c.post('download-speeds', (body, ctx) => {
       ctx.db.run(
@@ -352,7 +375,12 @@ export const downloadsGroup: EndpointGroup = {
       if (!item) throw new ControlError(404, 'no such file');
       // In slices, so a large file's source is never held whole.
       const hash = createHash('md5');
-      for (let pos = 0; pos < item.size; pos += MD5_SLICE) hash.update(fileBytes(item.id, pos, Math.min(item.size, pos + MD5_SLICE)));
+      const content = openItemContent(ctx.db, ctx.dataDir, item);
+      try {
+        for (let pos = 0; pos < item.size; pos += MD5_SLICE) hash.update(content.read(pos, Math.min(item.size, pos + MD5_SLICE)));
+      } finally {
+        content.close();
+      }
       return { md5: hash.digest('hex'), size: item.size };
     });
     // {username, file_id}: a gateway task of the file and the full request for it (headers and URL), so that
