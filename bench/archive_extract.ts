@@ -103,7 +103,7 @@ async function main(): Promise<void> {
         async ({ url, kind, rounds }) => {
           type Layers = {
             fileSystem: { sharedStorage: string; mkdir(p: string): Promise<void>; writeFile(p: string, d: Blob): Promise<void>; delete(p: string, o?: { recursive?: boolean }): Promise<boolean> };
-            unrar: { invokeMethod(m: string, a: unknown): Promise<unknown> };
+            unrar: { invokeMethod(m: string, a: unknown): Promise<unknown>; worker?: { lastTimings: Record<string, number> } };
           };
           const { fileSystem: fs, unrar } = (window as unknown as { __qingwuPlatform: Layers }).__qingwuPlatform;
           const dir = `${fs.sharedStorage}/Download/QingwuDownloads/bench`;
@@ -119,7 +119,8 @@ async function main(): Promise<void> {
             const t = performance.now();
             const answer = (await unrar.invokeMethod('extractFile', { file_path: path, destination_path: `${dir}/out`, password: '' })) as { status: boolean };
             if (!answer.status) throw new Error(`extraction failed: ${JSON.stringify(answer)}`);
-            console.log(`bench: ${kind} run ${r} ${Math.round(performance.now() - t)} ms`);
+            const spent = Object.entries(unrar.worker?.lastTimings ?? {}).map(([k, v]) => `${k} ${Math.round(v)}`);
+            console.log(`bench: ${kind} run ${r} ${Math.round(performance.now() - t)} ms (worker ms: ${spent.join(', ')})`);
             if (r > 0) times.push(performance.now() - t);
           }
           await fs.delete(dir, { recursive: true });

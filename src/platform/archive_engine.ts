@@ -34,6 +34,8 @@ export interface UnpackOutcome {
   message?: string;
   skipped: SkippedEntry[];
   files: number;
+  /** Where the time went, in ms by phase (for the benchmark). */
+  timings?: Record<string, number>;
 }
 
 export interface SevenZipHost {
@@ -70,11 +72,20 @@ export function innerFileName(archiveName: string): string {
 class Run {
   readonly lines: string[] = [];
   broken = false;
+  readonly timings: Record<string, number> = {};
 
   constructor(readonly module: SevenZipModule) {}
 
+  /** Adds the time since `start` to the phase. */
+  spent(phase: string, start: number): void {
+    this.timings[phase] = (this.timings[phase] ?? 0) + (performance.now() - start);
+  }
+
   exec(args: string[]): number | 'threw' {
     this.lines.length = 0;
+    // Read first: 7-Zip's entry point puts its program name in front of the arguments.
+    const phase = args[0] === 'l' ? 'list' : 'extract';
+    const start = performance.now();
     try {
       return this.module.callMain(args) as unknown as number;
     } catch (e) {
@@ -83,6 +94,8 @@ class Run {
       if (typeof status === 'number') return status;
       this.broken = true;
       return 'threw';
+    } finally {
+      this.spent(phase, start);
     }
   }
 
@@ -218,11 +231,15 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
         }
         await walk(full, relPath);
       } else if (fs.isFile(mode) && path && files.has(path)) {
+        let start = performance.now();
         const data = fs.readFile(full);
         fs.unlink(full);
+        run.spent('copyOut', start);
         count++;
         emittedFiles.add(path);
+        start = performance.now();
         await emit({ kind: 'file', path, data });
+        run.spent('handOver', start);
       } else if (!path || !files.has(path)) {
         skipped.push({ name: relPath, why: fs.isLink(mode) ? 'link' : 'not a listed file' });
       }
@@ -231,5 +248,5 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
   await walk('/out', '');
   // A listed file that did not come out (7-Zip left it out with an excluded name) is said, not hidden.
   for (const p of files) if (!emittedFiles.has(p)) skipped.push({ name: p, why: 'not extracted' });
-  return { ok: true, skipped, files: count };
+  return { ok: true, skipped, files: count, timings: run.timings };
 }

@@ -14,6 +14,8 @@ export class WorkerUnpacker implements ArchiveUnpacker {
   private worker: Worker | null = null;
   private nextId = 1;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Where the last run's time went, by phase (read by the benchmark). */
+  lastTimings: Record<string, number> = {};
 
   unpack(job: UnpackJob): Promise<UnpackOutcome> {
     const run = this.queue.then(() => this.run(job));
@@ -40,7 +42,10 @@ export class WorkerUnpacker implements ArchiveUnpacker {
         const m = e.data;
         if (m.id !== id) return;
         finish();
-        if (m.type === 'done') resolve(m.outcome);
+        if (m.type === 'done') {
+          this.lastTimings = m.outcome.timings ?? {};
+          resolve(m.outcome);
+        }
         else reject(m.code ? new FsError(m.code, m.error) : new Error(m.error));
       };
       worker.addEventListener('message', onMessage);
@@ -51,7 +56,10 @@ export class WorkerUnpacker implements ArchiveUnpacker {
 }
 
 export class WebUnrarChannel extends ArchiveChannel {
-  constructor(fs: () => FileSystemLayer) {
-    super(fs, new WorkerUnpacker());
+  readonly worker: WorkerUnpacker;
+
+  constructor(fs: () => FileSystemLayer, worker = new WorkerUnpacker()) {
+    super(fs, worker);
+    this.worker = worker;
   }
 }
