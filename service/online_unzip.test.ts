@@ -118,7 +118,9 @@ describe.skipIf(!hasZip)('online unzip of an archive with stored bytes', () => {
   it('makes the result folder from the real entries, moves progress by the control, and escapes the pushed title', async () => {
     const id = await addArchive('<资料>&"1".zip', madeZip());
     const socket = await socketOfDemo();
+    await h.control('POST', 'unzip/progress', { progress: 12 });
     const taskId = await unzipHeld(id);
+    expect((await call('/aliyun/get_task_detail', { task_id: taskId, type: 2 })).data).toEqual({ progress: 12 });
     expect((await h.control('POST', 'unzip/progress', { task_id: taskId, progress: 37 })).status).toBe(200);
     expect((await call('/aliyun/get_task_detail', { task_id: taskId, type: 2 })).data).toEqual({ progress: 37 });
     const event = new Promise<string>((r) => socket.once('unzip', r));

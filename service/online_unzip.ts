@@ -78,15 +78,16 @@ export function runningTasks(db: Db): UnzipTask[] {
   return db.all<UnzipTask>('SELECT * FROM unzip_tasks WHERE status = ? ORDER BY create_time, task_id', UNZIP_RUNNING);
 }
 
-export function insertUnzipTask(db: Db, archive: DriveItem, nowSec: number): string {
+export function insertUnzipTask(db: Db, archive: DriveItem, nowSec: number, progress = 0): string {
   const taskId = `uz_${randomBytes(10).toString('hex')}`;
   db.run(
-    'INSERT INTO unzip_tasks (task_id, user_id, file_id, title, status, progress, create_time) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    'INSERT INTO unzip_tasks (task_id, user_id, file_id, title, status, progress, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     taskId,
     archive.userId,
     archive.id,
     archive.title,
     UNZIP_RUNNING,
+    progress,
     nowSec,
   );
   return taskId;
@@ -177,6 +178,8 @@ async function entriesOf(ctx: ServiceContext, taskId: string): Promise<ArchiveEn
 interface Runner {
   /** Test mode: new jobs wait for a finish control instead of a timer. */
   hold: boolean;
+  /** Test mode: the progress new jobs start with. */
+  startProgress: number;
   timers: Set<ReturnType<typeof setTimeout>>;
 }
 
@@ -185,11 +188,12 @@ const runners = new WeakMap<ServiceContext, Runner>();
 function runner(ctx: ServiceContext): Runner {
   let r = runners.get(ctx);
   if (!r) {
-    const fresh: Runner = { hold: false, timers: new Set() };
+    const fresh: Runner = { hold: false, startProgress: 0, timers: new Set() };
     ctx.onReset(() => {
       for (const t of fresh.timers) clearTimeout(t);
       fresh.timers.clear();
       fresh.hold = false;
+      fresh.startProgress = 0;
     });
     runners.set(ctx, fresh);
     r = fresh;
@@ -199,6 +203,15 @@ function runner(ctx: ServiceContext): Runner {
 
 export function holdUnzipJobs(ctx: ServiceContext, hold: boolean): void {
   runner(ctx).hold = hold;
+}
+
+/** The progress a new job starts with (0 unless a test set another). */
+export function startProgressOf(ctx: ServiceContext): number {
+  return ctx.testMode ? runner(ctx).startProgress : 0;
+}
+
+export function setStartProgress(ctx: ServiceContext, progress: number): void {
+  runner(ctx).startProgress = progress;
 }
 
 /**

@@ -18,6 +18,8 @@ import {
   linkArchiveFolder,
   runningTasks,
   scheduleUnzip,
+  setStartProgress,
+  startProgressOf,
   unzipTask,
   UNZIP_RUNNING,
 } from '../online_unzip';
@@ -39,7 +41,7 @@ export const onlineUnzipGroup: EndpointGroup = {
       if (limitsOf(user, req.service.now()).bool_unzip !== '1') {
         throw new ApiFailure(Code.needVip, '需要升级会员', { title: '解锁专享在线解压特权', subtitle: '无需下载，压缩文件一键在线解压更便捷' });
       }
-      const taskId = insertUnzipTask(req.db, item, Math.floor(req.service.now() / 1000));
+      const taskId = insertUnzipTask(req.db, item, Math.floor(req.service.now() / 1000), startProgressOf(req.service));
       req.db.afterCommit(() => scheduleUnzip(req.service, taskId));
       return ok({ task_id: taskId }, '解压任务已提交');
     });
@@ -89,11 +91,16 @@ export const onlineUnzipGroup: EndpointGroup = {
       return { finished: done };
     });
 
-    // {task_id, progress}: what "/aliyun/get_task_detail" answers for that running job from now on.
+    // {task_id?, progress}: what "/aliyun/get_task_detail" answers for that running job from now on;
+    // without a task id, the progress every new job starts with.
     c.post('unzip/progress', (body, ctx) => {
-      const taskId = requiredText(body, 'task_id');
+      const taskId = optionalText(body, 'task_id');
       const progress = optionalInt(body, 'progress', 0, 100);
       if (progress === undefined) throw new ControlError(400, 'progress must be 0 to 100');
+      if (taskId === undefined) {
+        setStartProgress(ctx, progress);
+        return { progress };
+      }
       const task = unzipTask(ctx.db, taskId);
       if (!task || task.status !== UNZIP_RUNNING) throw new ControlError(404, 'no such running job');
       ctx.db.run('UPDATE unzip_tasks SET progress = ? WHERE task_id = ?', progress, taskId);
