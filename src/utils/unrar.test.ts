@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FsError, fileSystem } from '../platform/file_system';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/install.memory';
-import { ArchiveMaker, EMPTY_DIR, fixture, HAS_ARCHIVE_TOOLS, TREE } from '../test/archives';
+import { ArchiveMaker, EMPTY_DIR, fixture, HAS_ARCHIVE_TOOLS, rar5Stored, TREE } from '../test/archives';
 import { getExtractDirectory } from './archive_helpers';
 import { logger } from './log';
 import { Unrar } from './unrar';
@@ -83,6 +83,25 @@ describe('the archive extractor on the shipped RAR archives', () => {
     await extract('FileEncByName.rar', fixture('FileEncByName.rar'), '2中文', `${DL}/out2`);
     expect(logLines.join('\n')).toContain('reason=password');
     expect(logLines.join('\n')).not.toMatch(/pw-in-the-log|2中文(?!\.txt)/);
+  });
+});
+
+describe('RAR 5', () => {
+  it('a RAR 5 archive unpacks, Chinese and spaced names and folders included, whatever its name', async () => {
+    const bytes = rar5Stored({ '中文 目录/': '', '中文 目录/b b.txt': '二'.repeat(50), 'a.txt': 'hello\n', '../evil.txt': 'evil' });
+    const r = await extract('download.zip', bytes);
+    expect(r.answer.status).toBe(true);
+    expect(r.files).toEqual({ '中文 目录/b b.txt': '二'.repeat(50), 'a.txt': 'hello\n' });
+    expect(r.strays).toEqual([]);
+    expect(r.answer['skipped']).toEqual([expect.objectContaining({ name: '../evil.txt', why: 'climbs out of the folder' })]);
+  });
+
+  it('a RAR 5 archive with a spoiled byte is corrupt and leaves nothing', async () => {
+    const bytes = rar5Stored({ 'a.txt': 'hello hello hello\n' });
+    bytes[bytes.length - 20] = bytes[bytes.length - 20]! ^ 0xff;
+    const r = await extract('a.rar', bytes);
+    expect(r.answer).toMatchObject({ status: false, reason: 'corrupt' });
+    expect(r.siblings).toEqual(['a.rar']);
   });
 });
 
