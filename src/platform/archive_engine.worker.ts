@@ -2,10 +2,10 @@
 // Blob, every entry written straight into the browser file system's folder on an access handle.
 import SevenZip, { type SevenZipModule } from '7z-wasm';
 import wasmUrl from '7z-wasm/7zz.wasm?url';
-import { unpackWith7z, type SevenZipHost, type UnpackEntry } from './archive_engine';
+import { unpackWith7z, type SevenZipHost, type UnpackEntry, type UnpackShare } from './archive_engine';
 import { encodeName, fsCodeOf, messageOf, opfsRoot, resolveDir } from './opfs_shared';
 
-type Job = { id: number; archive: Blob; name: string; head: Uint8Array; password: string; into: string[] };
+type Job = { id: number; archive: Blob; name: string; head: Uint8Array; password: string; into: string[]; share?: UnpackShare };
 
 // Writes under way at once: each mostly waits on the browser to hand out and commit a file.
 const PARALLEL_WRITES = 16;
@@ -131,11 +131,11 @@ class FolderSink {
 }
 
 self.onmessage = async (e: MessageEvent<Job>) => {
-  const { id, archive, name, head, password, into } = e.data;
+  const { id, archive, name, head, password, into, share } = e.data;
   try {
     const started = performance.now();
     const sink = new FolderSink(into);
-    const outcome = await unpackWith7z(hostFor(archive), name, head, password, (entry) => sink.put(entry));
+    const outcome = await unpackWith7z(hostFor(archive), name, head, password, (entry) => sink.put(entry), share);
     const draining = performance.now();
     await sink.drain();
     outcome.timings = { ...outcome.timings, drain: performance.now() - draining, total: performance.now() - started };

@@ -249,6 +249,40 @@ describe.skipIf(!HAS_ARCHIVE_TOOLS)('archives made by zip, 7z and tar', () => {
   });
 });
 
+describe.skipIf(!HAS_ARCHIVE_TOOLS)('one archive split over several extractor instances', () => {
+  const maker = HAS_ARCHIVE_TOOLS ? new ArchiveMaker() : null;
+  afterAll(() => maker?.dispose());
+  const m = () => maker!;
+  beforeEach(async () => {
+    const { unrarChannel } = await import('../platform/unrar_channel');
+    const { MemoryUnrarChannel } = await import('../platform/unrar_channel.memory');
+    unrarChannel.set(new MemoryUnrarChannel(() => fileSystem(), 3));
+  });
+
+  it.each([
+    ['a zip', 'a.zip', () => m().zip(), ''],
+    ['an AES zip', 'a.zip', () => m().aesZip('s3cret'), 's3cret'],
+    ['a solid 7z (one block)', 'a.7z', () => m().sevenZip(), ''],
+    ['a 7z of a block per file', 'a.7z', () => m().make('ns.7z', '7z', (o) => ['a', '-ms=off', o, '.']), ''],
+    ['a tar.xz (never split)', 'a.tar.xz', () => m().tar('J'), ''],
+  ])('%s comes out whole, each file once', async (_label, name, make, password) => {
+    const r = await extract(name, make(), password);
+    expect(r.answer).toMatchObject({ status: true, skipped: [] });
+    expect(r.files).toEqual(TREE);
+    expect(await fileSystem().stat(`${DL}/out/${EMPTY_DIR}`)).toMatchObject({ type: 'directory' });
+    expect(r.strays).toEqual([]);
+  });
+
+  it('a hostile zip reports its bad entry once; a wrong password leaves nothing', async () => {
+    const hostile = await extract('slip.zip', fixture('slip-zip-slip.zip'));
+    expect(Object.keys(hostile.files)).toEqual(['good.txt']);
+    expect(hostile.answer['skipped']).toHaveLength(1);
+    const wrong = await extract('a.7z', m().make('ns-enc.7z', '7z', (o) => ['a', '-ms=off', '-ps3cret', o, '.']), 'wrong', `${DL}/out2`);
+    expect(wrong.answer).toMatchObject({ status: false, reason: 'password' });
+    expect(wrong.siblings).toEqual(['a.7z', 'slip.zip', 'out'].sort());
+  });
+});
+
 describe('where a download unpacks', () => {
   it('a download named ".zip" unpacks into a folder of its own beside it', async () => {
     const archive = await put('.zip', fixture('slip-zip-slip.zip'));
