@@ -167,6 +167,22 @@ describe('gateway downloads against the local service', { timeout: 30_000 }, () 
   });
 });
 
+describe('renewal and the download notification', () => {
+  it('starts nothing when the notification sent the user to the settings, and goes on when it was refused', async () => {
+    const id = await addFile(40_000);
+    expect(await oss().download(id)).toBe(true);
+    const done = await finished('big.bin', id);
+    await store.update(done, { status: FileIoStatus.paused });
+    const { localNotificationsLogic } = await import('./local_notifications_logic');
+    const notify = vi.spyOn(localNotificationsLogic(), 'showDownloadNotification').mockResolvedValueOnce(null);
+    await oss().renewDownload((await record('big.bin'))!);
+    expect((await record('big.bin'))?.status).toBe(FileIoStatus.paused);
+    notify.mockResolvedValueOnce(false);
+    await oss().renewDownload((await record('big.bin'))!);
+    await finished('big.bin', id);
+  });
+});
+
 describe('stops, time-outs and a file still held', { timeout: 30_000 }, () => {
   afterEach(() => {
     platform.appLifecycle.goToForeground();

@@ -583,8 +583,13 @@ export class OssLogic extends BaseLogic {
     return this.renew(record, FileIoType.upload);
   }
 
-  /** Starts a paused, failed or queued download again, under the download limit. */
-  renewDownload(record: FileIoDataRM): Promise<void> {
+  /**
+   * Starts a paused, failed or queued download again, under the download limit, after the download
+   * notification; none starts when the user was sent to the settings for its permission.
+   */
+  async renewDownload(record: FileIoDataRM): Promise<void> {
+    const { localNotificationsLogic } = await import('./local_notifications_logic');
+    if ((await localNotificationsLogic().showDownloadNotification()) === null) return;
     return this.renew(record, FileIoType.download);
   }
 

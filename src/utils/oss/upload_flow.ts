@@ -36,6 +36,7 @@ export function uploadPipeline(oss: OssLogic): UploadPipeline {
       drain: () => oss._resumePendingUploadTasks(),
       toast: (m) => showShortToast(m),
       refreshHome: () => find(TabParentLogic)?.refreshFileHome(),
+      acquireSlot: (url, signal) => oss.hostSlots.acquire(url, signal),
     });
     pipelines.set(oss, p);
   }

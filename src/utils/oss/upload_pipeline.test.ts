@@ -6,6 +6,7 @@ import type { TypeRef } from '../../generated/json/base/json_convert_content';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { fileSystem } from '../../platform/file_system';
 import { installMemoryPlatform } from '../../platform/install.memory';
+import { HostSlots } from '../../platform/host_slots';
 import { ApiNet } from '../api_net';
 import { logger } from '../log';
 import { MyException } from '../my_exception';
@@ -19,6 +20,7 @@ let answers: Record<string, (JsonObject | null | Error)[]>;
 let toasts: string[];
 let drains: number;
 let gateway: { held: number[]; chunks: number[]; completes: number };
+let host: UploadHost;
 let pipeline: UploadPipeline;
 let queued: boolean;
 const tokens = new Map<string, AbortController>();
@@ -58,7 +60,7 @@ beforeEach(async () => {
     return { status: 200, data: { success: true, code: 200 } } as never;
   });
   const clock = new ManualClock();
-  const host: UploadHost = {
+  host = {
     clock,
     recordStore: store,
     cancelTokens: tokens,
@@ -146,6 +148,25 @@ describe('upload pipeline', () => {
     expect(drains).toBeGreaterThanOrEqual(1);
     await settle(() => tokens.size === 0);
     expect(tokens.size).toBe(0);
+  });
+
+  it('holds one of the host\'s transfer slots for each gateway call, and gives every one back', async () => {
+    const slots = new HostSlots(1);
+    const hosts: string[] = [];
+    host.acquireSlot = (url, signal) => {
+      hosts.push(new URL(url).host);
+      return slots.acquire(url, signal);
+    };
+    serve('/disk/pre_upload', pre(0, 'l4'));
+    serve('/disk/start_task', null);
+    serve('/app/file_tasks/create_upload', chunkTask());
+    serve('/app/file_tasks/upload_complete', { id: 56, data_type: 99 });
+    expect(await pipeline.uploadItem(await file('slots.bin', 6 * MIB), 0)).toBe(true);
+    await settle(async () => (await store.all())[0]?.status === FileIoStatus.finished);
+    expect(gateway.chunks).toEqual([0, 1]);
+    expect(new Set(hosts)).toEqual(new Set(['gw']));
+    expect(hosts.length).toBeGreaterThanOrEqual(3); // the held chunks, each chunk, the complete
+    expect(slots.inUse('gw')).toBe(0);
   });
 
   it.each([

@@ -40,6 +40,8 @@ export interface UploadHost {
   drain(): Promise<void>;
   toast(message: string): void;
   refreshHome(): void;
+  /** A transfer slot of the address's host (a few per host, so API calls keep a connection); none: no limit. */
+  acquireSlot?(url: string, signal: AbortSignal): Promise<() => void>;
 }
 
 interface RecordRewrite {
@@ -262,12 +264,16 @@ export class UploadPipeline {
         return { 'X-App-Id': appId, 'Encrypted-Data': encrypted };
       },
       send: async (url, method, opts) => {
+        let release: (() => void) | undefined;
         try {
+          release = await this.host.acquireSlot?.(url, opts.signal);
           const res = await ApiNet.requestFullUrl(url, method, { queryParameters: opts.query, headers: opts.headers, signal: opts.signal, ...(opts.data ? { data: opts.data } : {}) });
           return { status: res.status, data: res.data as unknown };
         } catch (e) {
           if (opts.signal.aborted) throw new ChunkUploadCancelled(errorText(e));
           throw new ChunkTransportError(errorText(e));
+        } finally {
+          release?.();
         }
       },
       fileSize: async (path) => (await fileSystem().stat(path))?.size ?? 0,
