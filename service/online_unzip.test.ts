@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { confinedEntryPath, listArchive } from './archive_listing';
-import { escapeHtml, fileTypeOfName } from './online_unzip';
+import { escapeHtml } from './online_unzip';
 import { startHarness, type Harness } from './testing/harness';
 
 const HOSTILE = join(process.cwd(), 'src/test/fixtures/archives/slip-zip-slip-win.zip');
@@ -179,8 +179,7 @@ describe('reading an archive’s entries', () => {
     expect(confinedEntryPath(name)).toBe(path);
   });
 
-  it('kinds by extension and the escaped title', () => {
-    expect(['a.PNG', 'b.mkv', 'c.flac', 'd.txt', 'e.docx', 'f.pdf', 'g.xlsx', 'h.7z', 'LICENSE', 'i.pptx'].map(fileTypeOfName)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 100, 100]);
+  it('escapes the pushed title', () => {
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   });
 });

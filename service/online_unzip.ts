@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { ArchiveListingError, listArchive, type ArchiveEntry } from './archive_listing';
 import { childrenOf, insertItem, itemById } from './drive_items';
+import { fileTypeOf } from './routes/drive_uploads';
 import type { ServiceContext } from './context';
 import type { DriveItem } from './state';
 import type { Db } from './store/store';
@@ -23,23 +24,6 @@ const STAND_IN_ENTRIES: readonly ArchiveEntry[] = [
   { path: '目录.txt', isDir: false, size: 2_048 },
   { path: '封面.jpg', isDir: false, size: 65_536 },
 ];
-
-const KIND_BY_EXTENSION: Record<string, number> = {
-  jpg: 1, jpeg: 1, png: 1, gif: 1, bmp: 1, webp: 1,
-  mp4: 2, avi: 2, mkv: 2, mov: 2, flv: 2,
-  mp3: 3, wav: 3, flac: 3,
-  txt: 4,
-  doc: 5, docx: 5,
-  pdf: 6,
-  xls: 7, xlsx: 7,
-  zip: 8, rar: 8, '7z': 8,
-};
-
-/** The drive's kind code of a file name (100 for an unknown kind). */
-export function fileTypeOfName(name: string): number {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? (KIND_BY_EXTENSION[name.slice(dot + 1).toLowerCase()] ?? 100) : 100;
-}
 
 /** "&", "<", ">", '"' and "'" as HTML entities, as the push event carries a title. */
 export function escapeHtml(text: string): string {
@@ -131,7 +115,7 @@ function insertEntries(db: Db, userId: number, rootId: number, entries: readonly
     // A file whose name a folder took already (or the other way round) is left out.
     if (folders.has(e.path)) continue;
     const title = e.path.slice(cut + 1);
-    insertItem(db, { userId, pid: folder(parent), title, isDir: false, fileType: fileTypeOfName(title), size: e.size, createTime: nowSec, updateTime: nowSec, source: 1 });
+    insertItem(db, { userId, pid: folder(parent), title, isDir: false, fileType: fileTypeOf(title), size: e.size, createTime: nowSec, updateTime: nowSec, source: 1 });
   }
 }
 
