@@ -2,6 +2,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { createHash } from 'node:crypto';
 import { beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
 
+// Resuming a download posts the download notification first.
+test.use({ permissions: ['notifications'] });
+
 // Downloads started from code (the selection bar will start them), by each transport, against the local
 // service: the record ends finished and the local file holds the source's bytes.
 

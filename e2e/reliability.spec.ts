@@ -208,7 +208,7 @@ async function runKind<Source>(kind: TransferKind<Source>, request: APIRequestCo
     async open(page) {
       // Every load of a new browser process seeds the same signed-in state again.
       await beforeStart(page, { prefs: { token, isAgreement: true }, ad: NO_SPLASH_AD, everyLoad: true });
-      // An upload asks for the notification first.
+      // Uploads and resumed downloads post their notification first.
       await page.context().grantPermissions(['notifications'], { origin: new URL(appUrl).origin });
       await page.goto(appUrl);
       await appReady(page);

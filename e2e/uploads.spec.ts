@@ -50,8 +50,8 @@ async function openDocumentPicker(page: Page) {
   await page.locator('[data-route="/homePage"] .qw-file-add').click();
   const sheet = page.locator('[data-qw-dialog="file-upload"]');
   await sheet.getByText('文档', { exact: true }).click();
-  const picker = page.locator('[data-qw-dialog="local-picker-document"]');
-  await expect(picker).toBeVisible(SLOW);
+  const picker = page.locator('[data-qw-dialog="mobile-file"]');
+  await expect(picker).toHaveAttribute('data-qw-loading', 'false', SLOW);
   return picker;
 }
 
@@ -73,18 +73,18 @@ test.beforeEach(async ({ request }) => {
   expect((await control(request, 'uploads', { oss_type: 2 })).ok()).toBe(true);
 });
 
-test('two files from shared storage go into the root through the upload sheet, one of them brought in from the device', async ({ page, request }) => {
+test('two files from shared storage go into the root through the upload sheet', async ({ page, request }) => {
   await openSignedIn(page, request);
-  const a = { name: 'sheet-a.bin', size: 6 * 1024 * 1024 + 123, seed: 1 };
+  const a = { name: 'sheet-a.zip', size: 6 * 1024 * 1024 + 123, seed: 1 };
   await putShared(page, a.name, a.size, a.seed);
-  const picker = await openDocumentPicker(page);
-  await picker.locator(`[data-qw-local-file="${a.name}"]`).click();
   const b = bytesOf(300 * 1024 + 7, 2);
-  await picker.locator('[data-qw-picker-input]').setInputFiles({ name: 'sheet-b.txt', mimeType: 'text/plain', buffer: b });
-  // The brought-in file lands in shared storage and comes back ticked.
-  await expect(picker.locator('[data-qw-local-file="sheet-b.txt"] [role="checkbox"]')).toHaveAttribute('aria-checked', 'true', SLOW);
-  await expect(picker.locator(`[data-qw-local-file="${a.name}"] [role="checkbox"]`)).toHaveAttribute('aria-checked', 'true');
-  await picker.getByText('上传(2)').click();
+  await putShared(page, 'sheet-b.txt', b.length, 2);
+  const picker = await openDocumentPicker(page);
+  for (const name of [a.name, 'sheet-b.txt']) {
+    await picker.locator(`[data-qw-mobile-file="${name}"]`).click();
+    await expect(picker.locator(`[data-qw-mobile-file="${name}"] [role="checkbox"]`)).toHaveAttribute('aria-checked', 'true');
+  }
+  await picker.getByRole('button', { name: '上传', exact: true }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByText('已添加至上传列表')).toBeVisible(SLOW);
 
@@ -101,13 +101,13 @@ test('two files from shared storage go into the root through the upload sheet, o
 
 test('a reload mid-upload leaves it paused, and its resume ends with the service holding the same bytes', async ({ page, request }) => {
   await openSignedIn(page, request);
-  const file = { name: 'reload-up.bin', size: 12 * 1024 * 1024 + 5, seed: 3 };
+  const file = { name: 'reload-up.zip', size: 12 * 1024 * 1024 + 5, seed: 3 };
   await putShared(page, file.name, file.size, file.seed);
   // Each gateway call waits, so the upload is surely under way at the reload.
   expect((await control(request, 'uploads', { oss_type: 2, gateway_delay_ms: 1500 })).ok()).toBe(true);
   const picker = await openDocumentPicker(page);
-  await picker.locator(`[data-qw-local-file="${file.name}"]`).click();
-  await picker.getByText('上传(1)').click();
+  await picker.locator(`[data-qw-mobile-file="${file.name}"]`).click();
+  await picker.getByRole('button', { name: '上传', exact: true }).click();
   await expect.poll(async () => (await recordOf(page, file.name))?.current ?? 0, LONG).toBeGreaterThan(0);
 
   await page.reload();
@@ -131,11 +131,11 @@ test('a reload mid-upload leaves it paused, and its resume ends with the service
 test('a file sent through the native client is bound into the root once the service found its MD5', async ({ page, request }) => {
   expect((await control(request, 'uploads', { oss_type: 1 })).ok()).toBe(true);
   await openSignedIn(page, request);
-  const file = { name: 'native-up.bin', size: 3 * 1024 * 1024 + 17, seed: 5 };
+  const file = { name: 'native-up.zip', size: 3 * 1024 * 1024 + 17, seed: 5 };
   await putShared(page, file.name, file.size, file.seed);
   const picker = await openDocumentPicker(page);
-  await picker.locator(`[data-qw-local-file="${file.name}"]`).click();
-  await picker.getByText('上传(1)').click();
+  await picker.locator(`[data-qw-mobile-file="${file.name}"]`).click();
+  await picker.getByRole('button', { name: '上传', exact: true }).click();
   await expect.poll(async () => (await recordOf(page, file.name))?.status, LONG).toBe(3);
   // The binding checks the stored object's MD5 against the file's before it answers an id.
   await expect.poll(async () => (await recordOf(page, file.name))?.fileId ?? 0, SLOW).toBeGreaterThan(0);

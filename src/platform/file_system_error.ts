@@ -9,6 +9,10 @@ export type FsErrorCode =
   | 'closed'
   /** Another writer holds the file open. */
   | 'busy'
+  /** The platform refuses access (an unreadable folder). */
+  | 'denied'
+  /** Too many links in a row (a link that leads back to itself). */
+  | 'loop'
   | 'unsupported'
   | 'io';
 

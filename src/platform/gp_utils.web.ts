@@ -18,8 +18,13 @@ export class WebDeviceHelper implements DeviceHelperLayer {
 
   constructor(
     private readonly packageName: string,
-    private readonly sdkLevel = 34,
+    private sdkLevel = 34,
   ) {}
+
+  /** End-to-end tests stand in for an older or newer release. */
+  setSdkLevel(level: number): void {
+    this.sdkLevel = level;
+  }
 
   async uniqueDeviceId(): Promise<string> {
     if (this.id) return this.id;

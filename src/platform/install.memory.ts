@@ -50,6 +50,8 @@ import { MemoryPermissions } from './permissions.memory';
 import { preferences } from './preferences';
 import { MemoryPreferences } from './preferences.memory';
 import { share } from './share';
+import { sharedStorage } from './shared_storage';
+import { MemorySharedStorage } from './shared_storage.memory';
 import { MemoryShare } from './share.memory';
 import { shareReceiver } from './share_receiver';
 import { MemoryShareReceiver } from './share_receiver.memory';
@@ -94,6 +96,7 @@ export interface MemoryPlatform {
   /** Already open, as after start-up. */
   preferences: MemoryPreferences;
   share: MemoryShare;
+  sharedStorage: MemorySharedStorage;
   shareReceiver: MemoryShareReceiver;
   unrar: MemoryUnrarChannel;
   urlLauncher: MemoryUrlLauncher;
@@ -136,6 +139,7 @@ export function installMemoryPlatform(): MemoryPlatform {
     permissions: new MemoryPermissions(),
     preferences: MemoryPreferences.openedSync(),
     share: new MemoryShare(() => fileSystem()),
+    sharedStorage: new MemorySharedStorage(),
     shareReceiver: new MemoryShareReceiver(),
     unrar: new MemoryUnrarChannel(() => fileSystem()),
     urlLauncher: new MemoryUrlLauncher(),
@@ -174,6 +178,7 @@ export function installMemoryPlatform(): MemoryPlatform {
   permissions.set(p.permissions);
   preferences.set(p.preferences);
   share.set(p.share);
+  sharedStorage.set(p.sharedStorage);
   shareReceiver.set(p.shareReceiver);
   urlLauncher.set(p.urlLauncher);
   adChannel.set(p.adChannel);

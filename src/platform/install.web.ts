@@ -51,6 +51,8 @@ import { preferences } from './preferences';
 import { CapacitorPreferences } from './preferences.capacitor';
 import { WebPreferences } from './preferences.web';
 import { share } from './share';
+import { sharedStorage } from './shared_storage';
+import { WebSharedStorage } from './shared_storage.web';
 import { WebShare } from './share.web';
 import { shareReceiver } from './share_receiver';
 import { WebShareReceiver } from './share_receiver.web';
@@ -95,13 +97,14 @@ export function installWebPlatform(): void {
   installed = true;
   const packageName = configuredPackageName();
   const fs = new WebFileSystem(packageName);
+  const device = new WebDeviceHelper(packageName);
   const layers = {
     appLifecycle: new WebAppLifecycle(),
     assets: new WebAssets(),
     clipboard: new WebClipboard(),
     connectivity: new WebConnectivity(),
     crashReporting: new WebCrashReporting(),
-    deviceHelper: new WebDeviceHelper(packageName),
+    deviceHelper: device,
     fileSystem: fs,
     fileMd5: new WebFileMd5(),
     imageCompressor: new WebImageCompressor(),
@@ -113,9 +116,10 @@ export function installWebPlatform(): void {
     openFile: new WebOpenFile(() => fileSystem()),
     orientation: new WebOrientation(),
     packageInfo: new WebPackageInfo(packageName),
-    permissions: new WebPermissions(),
+    permissions: new WebPermissions(device),
     preferences: Capacitor.isNativePlatform() ? new CapacitorPreferences() : new WebPreferences(),
     share: new WebShare(() => fileSystem()),
+    sharedStorage: new WebSharedStorage(() => fileSystem()),
     shareReceiver: new WebShareReceiver(() => fileSystem()),
     unrar: new WebUnrarChannel(() => fileSystem()),
     urlLauncher: new WebUrlLauncher(),
@@ -153,6 +157,7 @@ export function installWebPlatform(): void {
   permissions.set(layers.permissions);
   preferences.set(layers.preferences);
   share.set(layers.share);
+  sharedStorage.set(layers.sharedStorage);
   shareReceiver.set(layers.shareReceiver);
   urlLauncher.set(layers.urlLauncher);
   adChannel.set(layers.adChannel);
