@@ -66,6 +66,7 @@ test('an online unzip sent to the background ends in the finished dialog, which 
   // little more. (One jump, shorter than the push socket's ping time-out.)
   const progress = dialog(page, 'unzip-progress');
   await expect(progress).toContainText('正在解压', SLOW);
+  await expect(progress).toHaveAttribute('data-known-progress', '60', SLOW);
   await expect(progress.locator('.qw-unzip-percent')).toHaveText('完成0%');
   await page.clock.fastForward(30_000);
   await expect(progress.locator('.qw-unzip-percent')).toHaveText(/^完成1[1-3]%$/, SLOW);

@@ -47,6 +47,11 @@ export class _UnzipProgressDialogLogic extends BaseLogic {
     return this.move?.value ?? 0;
   }
 
+  /** The job's percent as last answered (0 until known). */
+  get known(): number {
+    return ioLogic().unzipProgress.get(this.taskId) ?? 0;
+  }
+
   /** The percent text: the bar's value, cut to whole. */
   get percent(): number {
     return Math.trunc(this.value * 100 + 1e-9);
@@ -68,6 +73,7 @@ const ProgressCard = observer(function ProgressCard({ logic, close }: { logic: _
     <div
       data-qw-dialog="unzip-progress"
       data-task-id={logic.taskId}
+      data-known-progress={logic.known}
       style={{ width: w(280), maxWidth: '100%', borderRadius: w(20), background: kWhite(), padding: w(24), boxSizing: 'border-box' }}
     >
       <MyText size={18} color={k3()} textAlign="center">
