@@ -1,5 +1,5 @@
 // Archive extractor benchmark: a 100 MiB zip and a 7z of the same 2,000 files unpacked by the app's
-// extractor in the browser (7-Zip in its worker, every file written to the browser file system), beside
+// extractor in the browser (7-Zip in its workers, every file written to the browser file system), beside
 // Debian's `7z x` unpacking the same archives to disk in the same run.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -103,7 +103,7 @@ async function main(): Promise<void> {
         async ({ url, kind, rounds }) => {
           type Layers = {
             fileSystem: { sharedStorage: string; mkdir(p: string): Promise<void>; writeFile(p: string, d: Blob): Promise<void>; delete(p: string, o?: { recursive?: boolean }): Promise<boolean> };
-            unrar: { invokeMethod(m: string, a: unknown): Promise<unknown> };
+            unrar: { invokeMethod(m: string, a: unknown): Promise<unknown>; worker?: { lastTimings: Record<string, number> } };
           };
           const { fileSystem: fs, unrar } = (window as unknown as { __qingwuPlatform: Layers }).__qingwuPlatform;
           const dir = `${fs.sharedStorage}/Download/QingwuDownloads/bench`;
@@ -113,13 +113,19 @@ async function main(): Promise<void> {
           await fs.writeFile(path, await (await fetch(url)).blob());
           console.log(`bench: ${kind} archive in place`);
           const times: number[] = [];
-          // One unmeasured run loads the worker and compiles 7-Zip.
+          // One unmeasured run loads the workers and compiles 7-Zip.
           for (let r = 0; r <= rounds; r++) {
             await fs.delete(`${dir}/out`, { recursive: true });
             const t = performance.now();
             const answer = (await unrar.invokeMethod('extractFile', { file_path: path, destination_path: `${dir}/out`, password: '' })) as { status: boolean };
             if (!answer.status) throw new Error(`extraction failed: ${JSON.stringify(answer)}`);
-            console.log(`bench: ${kind} run ${r} ${Math.round(performance.now() - t)} ms`);
+            // Where the time went: each phase in the slowest worker (7-Zip listing and extracting in its memory,
+            // copying out, handing files to the browser's storage), and what the caller spent around them
+            // (the temporary folder and its rename to the target).
+            const timings = unrar.worker?.lastTimings ?? {};
+            const spent = Object.entries(timings).map(([k, v]) => `${k} ${Math.round(v)}`);
+            const whole = performance.now() - t;
+            console.log(`bench: ${kind} run ${r} ${Math.round(whole)} ms (workers ms: ${spent.join(', ')}; around them ${Math.round(whole - (timings.total ?? 0))})`);
             if (r > 0) times.push(performance.now() - t);
           }
           await fs.delete(dir, { recursive: true });

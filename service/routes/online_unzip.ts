@@ -1,9 +1,13 @@
 // Online unzip: "/aliyun/unzip_task" starts a job on an archive of the caller's drive and answers its task
 // id; the push channel's "unzip" event tells its end; "/aliyun/get_task_detail" answers its progress.
 // Controls hold jobs, finish them and link an archive to an unpacked folder.
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, relative } from 'node:path';
 import { requireUser } from '../auth';
 import { ApiFailure, Code, ok } from '../envelope';
-import { itemById } from '../drive_items';
+import { insertItem, itemById } from '../drive_items';
+import { nativeObjectFile } from '../object_store';
 import { intField, textField } from '../fields';
 import { limitsOf } from '../membership';
 import {
@@ -14,10 +18,13 @@ import {
   linkArchiveFolder,
   runningTasks,
   scheduleUnzip,
+  setStartProgress,
+  startProgressOf,
   unzipTask,
+  UNZIP_RUNNING,
 } from '../online_unzip';
 import { ControlError, type EndpointGroup } from '../registry';
-import { findUser, optionalInt, optionalText } from './control_fields';
+import { findUser, optionalInt, optionalText, requiredText } from './control_fields';
 import { seedUnzipTasks, transferListPage } from '../transfer_list';
 
 export const MSG_NOT_ARCHIVE = '该文件不支持在线解压';
@@ -34,7 +41,7 @@ export const onlineUnzipGroup: EndpointGroup = {
       if (limitsOf(user, req.service.now()).bool_unzip !== '1') {
         throw new ApiFailure(Code.needVip, '需要升级会员', { title: '解锁专享在线解压特权', subtitle: '无需下载，压缩文件一键在线解压更便捷' });
       }
-      const taskId = insertUnzipTask(req.db, item, Math.floor(req.service.now() / 1000));
+      const taskId = insertUnzipTask(req.db, item, Math.floor(req.service.now() / 1000), startProgressOf(req.service));
       req.db.afterCommit(() => scheduleUnzip(req.service, taskId));
       return ok({ task_id: taskId }, '解压任务已提交');
     });
@@ -82,6 +89,51 @@ export const onlineUnzipGroup: EndpointGroup = {
       const done: string[] = [];
       for (const id of ids) if (await completeUnzip(ctx, id)) done.push(id);
       return { finished: done };
+    });
+
+    // {task_id?, progress}: what "/aliyun/get_task_detail" answers for that running job from now on;
+    // without a task id, the progress every new job starts with.
+    c.post('unzip/progress', (body, ctx) => {
+      const taskId = optionalText(body, 'task_id');
+      const progress = optionalInt(body, 'progress', 0, 100);
+      if (progress === undefined) throw new ControlError(400, 'progress must be 0 to 100');
+      if (taskId === undefined) {
+        setStartProgress(ctx, progress);
+        return { progress };
+      }
+      const task = unzipTask(ctx.db, taskId);
+      if (!task || task.status !== UNZIP_RUNNING) throw new ControlError(404, 'no such running job');
+      ctx.db.run('UPDATE unzip_tasks SET progress = ? WHERE task_id = ?', progress, taskId);
+      return { task_id: taskId, progress };
+    });
+
+    // {account, title, data (base64), dir_id? = 0}: adds an archive whose bytes are stored, so an online
+    // unzip lists its real entries.
+    c.post('unzip/archive', async (body, ctx) => {
+      const user = findUser(body, ctx);
+      const title = requiredText(body, 'title');
+      const data = Buffer.from(requiredText(body, 'data'), 'base64');
+      const pid = optionalInt(body, 'dir_id', 0, Number.MAX_SAFE_INTEGER) ?? 0;
+      const dir = pid === 0 ? null : itemById(ctx.db, pid);
+      if (pid !== 0 && (!dir || dir.userId !== user.id || !dir.isDir)) throw new ControlError(404, 'no such folder of this account');
+      const file = nativeObjectFile(ctx.dataDir, createHash('sha256').update(data).digest('hex'));
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, data);
+      const now = Math.floor(ctx.now() / 1000);
+      const id = insertItem(ctx.db, {
+        userId: user.id,
+        pid,
+        title,
+        isDir: false,
+        fileType: ARCHIVE_FILE_TYPE,
+        size: data.length,
+        createTime: now,
+        updateTime: now,
+        md5: createHash('md5').update(data).digest('hex'),
+        dataPath: relative(ctx.dataDir, file),
+        source: 1,
+      });
+      return { id };
     });
 
     c.get('unzip/tasks', (_q, ctx) => ctx.store.reader.all('SELECT * FROM unzip_tasks ORDER BY create_time, task_id'));

@@ -7,7 +7,8 @@ import { ApiNet } from '../utils/api_net';
 import { closeAllOverlays, overlayExitMs } from '../widgets/overlay_host';
 import { showCommandTargetSheet } from './command_target_sheet';
 import { ioLogic } from '../content/tabs/tab_io_logic';
-import { closeUnzipProgressDialog, showUnzipProgressDialog } from './unzip_progress_dialog';
+import { timerTicker } from '../content/tabs/price_count_down';
+import { closeUnzipProgressDialog, showUnzipProgressDialog, UNZIP_BAR_MOVE_MS } from './unzip_progress_dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -62,11 +63,11 @@ describe('the folder picker sheet', () => {
 
 describe('the unzip progress dialog', () => {
   it('shows the known percent, ignores the barrier, and closes for its own task only', async () => {
-    const first = showUnzipProgressDialog('uz_a');
-    const second = showUnzipProgressDialog('uz_b');
+    const first = showUnzipProgressDialog('uz_a', timerTicker);
+    const second = showUnzipProgressDialog('uz_b', timerTicker);
     await flush(); // the first progress question of each dialog has settled
     ioLogic().unzipProgress.set('uz_a', 37.9);
-    await flush();
+    await flush(UNZIP_BAR_MOVE_MS); // the bar takes its full move to get there
     const a = document.querySelector('[data-qw-dialog="unzip-progress"][data-task-id="uz_a"]');
     expect(a?.querySelector('.qw-unzip-percent')?.textContent).toBe('完成37%');
     click(a?.closest('.qw-overlay')?.querySelector('[data-qw-barrier]'));

@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { DiskFileEntity } from '../entity/disk_file_entity';
 import { FileNormalSearchEntity } from '../entity/file_normal_search_entity';
-import { accessor, BaseLogic, deleteLogic } from '../utils/base_logic';
+import { accessor, BaseLogic, logicRegistry } from '../utils/base_logic';
 import { k3, k4A83FF, kWhite } from '../utils/colors';
 import { push } from '../utils/navigator';
 import { sp, w } from '../utils/size';
@@ -58,7 +58,8 @@ export function showUnzipNormalDialog(): OverlayPromise<boolean> {
   const handle = showOverlay<boolean>((close) => <UnzipNormalDialogView close={close} />, { kind: 'dialog', barrierDismissible: false, label: '文件解压' });
   void handle.then((view) => {
     const { title, dirId } = logic;
-    deleteLogic(UnzipNormalDialogLogic);
+    // Only this dialog's controller: one that a newer dialog registered meanwhile stays.
+    logicRegistry.delete(UnzipNormalDialogLogic, '', logic);
     if (!view) return;
     const folder = new DiskFileEntity();
     folder.id = dirId;

@@ -34,7 +34,21 @@ export interface UnpackOutcome {
   message?: string;
   skipped: SkippedEntry[];
   files: number;
+  /** Where the time went, in ms by phase (for the benchmark). */
+  timings?: Record<string, number>;
 }
+
+/**
+ * One share of a run split over several 7-Zip instances: this one writes the files whose solid block
+ * (7z) or whose place in the listing (other kinds) falls to `index` of `count`. Share 0 also writes every
+ * folder and reports what the listing left out.
+ */
+export interface UnpackShare {
+  index: number;
+  count: number;
+}
+
+const WHOLE: UnpackShare = { index: 0, count: 1 };
 
 export interface SevenZipHost {
   /** A fresh 7-Zip instance whose output lines go to `print` and `printErr`. */
@@ -70,11 +84,20 @@ export function innerFileName(archiveName: string): string {
 class Run {
   readonly lines: string[] = [];
   broken = false;
+  readonly timings: Record<string, number> = {};
 
   constructor(readonly module: SevenZipModule) {}
 
+  /** Adds the time since `start` to the phase. */
+  spent(phase: string, start: number): void {
+    this.timings[phase] = (this.timings[phase] ?? 0) + (performance.now() - start);
+  }
+
   exec(args: string[]): number | 'threw' {
     this.lines.length = 0;
+    // Read first: 7-Zip's entry point puts its program name in front of the arguments.
+    const phase = args[0] === 'l' ? 'list' : 'extract';
+    const start = performance.now();
     try {
       return this.module.callMain(args) as unknown as number;
     } catch (e) {
@@ -83,6 +106,8 @@ class Run {
       if (typeof status === 'number') return status;
       this.broken = true;
       return 'threw';
+    } finally {
+      this.spent(phase, start);
     }
   }
 
@@ -112,9 +137,12 @@ export async function unpackWith7z(
   head: Uint8Array,
   password: string,
   emit: (entry: UnpackEntry) => Promise<void>,
+  share: UnpackShare = WHOLE,
 ): Promise<UnpackOutcome> {
   const kind = detectArchiveKind(head.subarray(0, SNIFF_BYTES));
   if (!kind) return failed('unsupported', 'not an archive of a known kind');
+  // A compressed stream is one file: it is not split.
+  if (isCompressionOnly(kind) && share.index > 0) return { ok: true, skipped: [], files: 0 };
   const run = new Run(
     await host.create(
       (l) => run.lines.push(l),
@@ -127,7 +155,7 @@ export async function unpackWith7z(
   host.mountArchive(run.module, mounted);
   const pw = takesPassword(kind) ? password : '';
 
-  if (!isCompressionOnly(kind)) return unpackListed(run, `/in/${mounted}`, kind, pw, emit);
+  if (!isCompressionOnly(kind)) return unpackListed(run, `/in/${mounted}`, kind, pw, emit, share);
 
   // A compressed stream: its one file is either a tar, unpacked in turn, or the result itself.
   const code = run.exec(['x', '-o/stage', '-y', '-bd', TYPE_SWITCH[kind] ?? '', '-p', `/in/${mounted}`].filter(Boolean));
@@ -147,7 +175,14 @@ export async function unpackWith7z(
   return { ok: true, skipped: [], files: 1 };
 }
 
-async function unpackListed(run: Run, archive: string, kind: ArchiveKind, password: string, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+async function unpackListed(
+  run: Run,
+  archive: string,
+  kind: ArchiveKind,
+  password: string,
+  emit: (entry: UnpackEntry) => Promise<void>,
+  share: UnpackShare = WHOLE,
+): Promise<UnpackOutcome> {
   const fs = run.module.FS;
   const type = TYPE_SWITCH[kind];
   const common = ['-bd', '-spd', ...(type ? [type] : []), `-p${password}`];
@@ -161,6 +196,10 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
   const files = new Set<string>();
   const dirs = new Set<string>();
   const links: string[] = [];
+  // The names as the archive holds them, and the share each file falls to.
+  const names = new Map<string, string[]>();
+  const shareOf = new Map<string, number>();
+  let ordinal = 0;
   for (const entry of listed) {
     const confined = confineEntryName(entry.name);
     // "./" and the like name the target itself: nothing to write, and no exclusion (it would cover all).
@@ -174,8 +213,11 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
       links.push(confined.path);
     } else if (entry.isDir) {
       dirs.add(confined.path);
+      names.set(confined.path, [...(names.get(confined.path) ?? []), entry.name]);
     } else {
       files.add(confined.path);
+      names.set(confined.path, [...(names.get(confined.path) ?? []), entry.name]);
+      shareOf.set(confined.path, (entry.block ?? ordinal++) % share.count);
     }
   }
   // Nothing is written through a link's place, even when a later entry names a path below it.
@@ -189,10 +231,22 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
     }
   }
 
+  const owned = new Set([...files].filter((p) => shareOf.get(p) === share.index));
+  // Only share 0 tells what the listing left out; the others would repeat it.
+  if (share.index > 0) skipped.length = 0;
   const args = ['x', '-o/out', '-y', ...common];
+  if (excluded.length || share.count > 1) args.push('-scsUTF-8');
   if (excluded.length) {
     fs.writeFile('/excluded.txt', excluded.join('\n') + '\n');
-    args.push('-scsUTF-8', '-x@/excluded.txt');
+    args.push('-x@/excluded.txt');
+  }
+  if (share.count > 1) {
+    // A folder named in an include list brings everything below it: share 0 makes the folders itself.
+    if (share.index === 0) for (const path of [...dirs].sort()) await emit({ kind: 'dir', path });
+    const wanted = [...owned].flatMap((p) => names.get(p) ?? []);
+    if (wanted.length === 0) return { ok: true, skipped, files: 0, timings: run.timings };
+    fs.writeFile('/included.txt', wanted.join('\n') + '\n');
+    args.push('-i@/included.txt');
   }
   fs.mkdir('/out');
   const code = run.exec([...args, archive]);
@@ -212,17 +266,21 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
       const confined = confineEntryName(relPath);
       const path = confined.ok ? confined.path : null;
       if (fs.isDir(mode)) {
-        if (path && dirs.has(path) && !emittedDirs.has(path)) {
+        if (share.count === 1 && path && dirs.has(path) && !emittedDirs.has(path)) {
           emittedDirs.add(path);
           await emit({ kind: 'dir', path });
         }
         await walk(full, relPath);
-      } else if (fs.isFile(mode) && path && files.has(path)) {
+      } else if (fs.isFile(mode) && path && owned.has(path)) {
+        let start = performance.now();
         const data = fs.readFile(full);
         fs.unlink(full);
+        run.spent('copyOut', start);
         count++;
         emittedFiles.add(path);
+        start = performance.now();
         await emit({ kind: 'file', path, data });
+        run.spent('handOver', start);
       } else if (!path || !files.has(path)) {
         skipped.push({ name: relPath, why: fs.isLink(mode) ? 'link' : 'not a listed file' });
       }
@@ -230,6 +288,23 @@ async function unpackListed(run: Run, archive: string, kind: ArchiveKind, passwo
   };
   await walk('/out', '');
   // A listed file that did not come out (7-Zip left it out with an excluded name) is said, not hidden.
-  for (const p of files) if (!emittedFiles.has(p)) skipped.push({ name: p, why: 'not extracted' });
-  return { ok: true, skipped, files: count };
+  for (const p of owned) if (!emittedFiles.has(p)) skipped.push({ name: p, why: 'not extracted' });
+  return { ok: true, skipped, files: count, timings: run.timings };
+}
+
+/** The outcome of a run split into shares: the first failure wins; what was left out adds up. */
+export function mergeShares(outcomes: readonly UnpackOutcome[]): UnpackOutcome {
+  const skipped = outcomes.flatMap((o) => o.skipped);
+  const timings: Record<string, number> = {};
+  // Shares run side by side: a phase took as long as its slowest share.
+  for (const o of outcomes) for (const [k, v] of Object.entries(o.timings ?? {})) timings[k] = Math.max(timings[k] ?? 0, v);
+  const failure = outcomes.find((o) => !o.ok);
+  if (failure) return { ...failure, skipped, files: 0, timings };
+  return { ok: true, skipped, files: outcomes.reduce((n, o) => n + o.files, 0), timings };
+}
+
+/** How many shares an archive of this kind is split into, given the instances at hand. */
+export function sharesFor(head: Uint8Array, instances: number): number {
+  const kind = detectArchiveKind(head.subarray(0, SNIFF_BYTES));
+  return kind === 'zip' || kind === '7z' ? Math.max(1, instances) : 1;
 }

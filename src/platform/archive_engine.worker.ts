@@ -2,19 +2,13 @@
 // Blob, every entry written straight into the browser file system's folder on an access handle.
 import SevenZip, { type SevenZipModule } from '7z-wasm';
 import wasmUrl from '7z-wasm/7zz.wasm?url';
-import { unpackWith7z, type SevenZipHost, type UnpackEntry } from './archive_engine';
+import { unpackWith7z, type SevenZipHost, type UnpackEntry, type UnpackShare } from './archive_engine';
 import { encodeName, fsCodeOf, messageOf, opfsRoot, resolveDir } from './opfs_shared';
 
-type Job = { id: number; archive: Blob; name: string; head: Uint8Array; password: string; into: string[] };
+type Job = { id: number; archive: Blob; name: string; head: Uint8Array; password: string; into: string[]; share?: UnpackShare };
 
-interface SyncHandle {
-  write(buffer: Uint8Array, options?: { at?: number }): number;
-  truncate(size: number): void;
-  close(): void;
-}
-
-// Writes under way at once: each mostly waits on the browser to hand out a file.
-const PARALLEL_WRITES = 8;
+// Writes under way at once: each mostly waits on the browser to hand out and commit a file.
+const PARALLEL_WRITES = 16;
 const READ_BLOCK = 4 * 1024 * 1024;
 
 let compiled: Promise<WebAssembly.Module> | null = null;
@@ -123,23 +117,28 @@ class FolderSink {
     }
     const parent = await this.dir(parts.slice(0, -1));
     const file = await parent.getFileHandle(encodeName(parts[parts.length - 1]!), { create: true });
-    const handle = await (file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+    // A new file written once: a writable stream (it starts empty and lands on close) costs the browser
+    // a fraction of what opening an access handle does, and many can be under way at once.
+    const stream = await file.createWritable();
     try {
-      handle.truncate(0);
-      const data = entry.data ?? new Uint8Array(0);
-      for (let at = 0; at < data.length; ) at += handle.write(data.subarray(at), { at });
-    } finally {
-      handle.close();
+      await stream.write((entry.data ?? new Uint8Array(0)) as Uint8Array<ArrayBuffer>);
+      await stream.close();
+    } catch (e) {
+      await stream.abort().catch(() => undefined);
+      throw e;
     }
   }
 }
 
 self.onmessage = async (e: MessageEvent<Job>) => {
-  const { id, archive, name, head, password, into } = e.data;
+  const { id, archive, name, head, password, into, share } = e.data;
   try {
+    const started = performance.now();
     const sink = new FolderSink(into);
-    const outcome = await unpackWith7z(hostFor(archive), name, head, password, (entry) => sink.put(entry));
+    const outcome = await unpackWith7z(hostFor(archive), name, head, password, (entry) => sink.put(entry), share);
+    const draining = performance.now();
     await sink.drain();
+    outcome.timings = { ...outcome.timings, drain: performance.now() - draining, total: performance.now() - started };
     self.postMessage({ id, type: 'done', outcome });
   } catch (err) {
     const code = typeof err === 'object' && err !== null && 'name' in err && (err as { name: string }).name !== 'Error' ? fsCodeOf(err) : null;

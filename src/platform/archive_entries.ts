@@ -84,6 +84,8 @@ export interface ListedEntry {
   /** A symbolic or hard link, which is never written. */
   isLink: boolean;
   encrypted: boolean;
+  /** The solid block that holds it (7z), which must be decoded whole. */
+  block?: number;
 }
 
 function isLinkBlock(fields: Map<string, string>): boolean {
@@ -106,6 +108,7 @@ export function parseTechnicalListing(lines: readonly string[]): ListedEntry[] {
         isDir: fields.get('Folder') === '+' || /^D/.test(attributes) || /^d/.test(fields.get('Mode') ?? ''),
         isLink: isLinkBlock(fields),
         encrypted: fields.get('Encrypted') === '+',
+        ...(/^\d+$/.test(fields.get('Block') ?? '') ? { block: Number(fields.get('Block')) } : {}),
       });
     }
     fields = new Map();

@@ -192,6 +192,8 @@ async function copyFile(src: FileSystemFileHandle, dstDir: FileSystemDirectoryHa
   }
 }
 
+const PARALLEL_MOVES = 16;
+
 /** Rebuilds a folder tree at the target: its files are moved where the engine can, else copied. */
 async function copyTree(src: FileSystemHandle, dstDir: FileSystemDirectoryHandle, name: string): Promise<void> {
   if (src.kind === 'file') {
@@ -210,7 +212,12 @@ async function copyTree(src: FileSystemHandle, dstDir: FileSystemDirectoryHandle
   // Listed first: moving entries out of a folder while its listing runs upsets the listing.
   const children: [string, FileSystemHandle][] = [];
   for await (const entry of (src as DirHandle).entries()) children.push(entry);
-  for (const [child, handle] of children) await copyTree(handle, made, child);
+  // Several at once: each move is a round trip to the browser's storage, mostly waiting.
+  const next = children.values();
+  const mover = async () => {
+    for (let c = next.next(); !c.done; c = next.next()) await copyTree(c.value[1], made, c.value[0]);
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_MOVES, children.length) }, mover));
 }
 
 async function rename(from: readonly string[], to: readonly string[]): Promise<void> {

@@ -55,5 +55,7 @@ describe('opening outside the app', () => {
     expect((await openFile().open(path)).type).toBe('done');
     expect((await openFile().open(`${path}.missing`)).type).toBe('fileNotFound');
     expect(p.openFile.opened).toEqual([{ path, mimeType: undefined }]);
+    p.openFile.nextResult = { type: 'noAppToOpen', message: 'No APP found to open this file。' };
+    expect(await openFile().open(path)).toEqual({ type: 'noAppToOpen', message: 'No APP found to open this file。' });
   });
 });

@@ -1,5 +1,5 @@
 import SevenZip from '7z-wasm';
-import { unpackWith7z, type UnpackEntry, type UnpackOutcome } from './archive_engine';
+import { mergeShares, sharesFor, unpackWith7z, type UnpackEntry, type UnpackOutcome, type UnpackShare } from './archive_engine';
 import type { ArchiveUnpacker, UnpackJob } from './archive_extraction';
 import type { FileSystemLayer } from './file_system';
 import { ArchiveChannel } from './unrar_channel';
@@ -17,9 +17,21 @@ async function wasmModule(): Promise<WebAssembly.Module> {
   return compiled;
 }
 
-/** The same extractor in-process (unit tests run in Node); the archive is copied into the instance. */
+/**
+ * The same extractor in-process (unit tests run in Node); the archive is copied into the instance. With
+ * `instances` above 1 a zip or 7z is split into shares as the browser's workers split it, run one by one.
+ */
 export class InProcessUnpacker implements ArchiveUnpacker {
-  async unpack({ archive, name, head, password }: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+  constructor(private readonly instances = 1) {}
+
+  async unpack(job: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>): Promise<UnpackOutcome> {
+    const count = sharesFor(job.head, this.instances);
+    const outcomes: UnpackOutcome[] = [];
+    for (let index = 0; index < count; index++) outcomes.push(await this.unpackShare(job, emit, { index, count }));
+    return count === 1 ? outcomes[0]! : mergeShares(outcomes);
+  }
+
+  private async unpackShare({ archive, name, head, password }: UnpackJob, emit: (entry: UnpackEntry) => Promise<void>, share: UnpackShare): Promise<UnpackOutcome> {
     const bytes = new Uint8Array(await archive.arrayBuffer());
     const module = await wasmModule();
     return unpackWith7z(
@@ -39,6 +51,7 @@ export class InProcessUnpacker implements ArchiveUnpacker {
       head,
       password,
       emit,
+      share,
     );
   }
 }
@@ -47,8 +60,8 @@ export class InProcessUnpacker implements ArchiveUnpacker {
 export class MemoryUnrarChannel extends ArchiveChannel {
   readonly calls: { method: string; filePath: string; destination: string }[] = [];
 
-  constructor(fs: () => FileSystemLayer) {
-    super(fs, new InProcessUnpacker());
+  constructor(fs: () => FileSystemLayer, instances = 1) {
+    super(fs, new InProcessUnpacker(instances));
   }
 
   override async invokeMethod(method: string, argument: unknown): Promise<unknown> {

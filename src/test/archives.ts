@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, linkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 // Tests run from the project's root.
 const FIXTURES = join(process.cwd(), 'src/test/fixtures/archives');
@@ -98,4 +99,67 @@ export class ArchiveMaker {
   dispose(): void {
     rmSync(this.dir, { recursive: true, force: true });
   }
+}
+
+/** A RAR variable-length integer: 7 bits per byte, low first, the high bit says more follow. */
+function vint(n: number): number[] {
+  const out: number[] = [];
+  do {
+    let b = n & 0x7f;
+    n = Math.floor(n / 128);
+    if (n > 0) b |= 0x80;
+    out.push(b);
+  } while (n > 0);
+  return out;
+}
+
+function rar5Block(body: number[], data: Uint8Array = new Uint8Array(0)): Uint8Array {
+  const size = vint(body.length);
+  const crcd = new Uint8Array([...size, ...body]);
+  const head = new Uint8Array(4 + crcd.length);
+  new DataView(head.buffer).setUint32(0, crc32(crcd), true);
+  head.set(crcd, 4);
+  const out = new Uint8Array(head.length + data.length);
+  out.set(head);
+  out.set(data, head.length);
+  return out;
+}
+
+/**
+ * A RAR 5 archive of stored (uncompressed) entries, written byte by byte after the format's description
+ * (no RAR 5 tool runs here): folders end in "/".
+ */
+export function rar5Stored(entries: Record<string, string>): Uint8Array {
+  const parts: Uint8Array[] = [new Uint8Array([0x52, 0x61, 0x72, 0x21, 0x1a, 0x07, 0x01, 0x00])];
+  // Main archive header: type 1, no flags, no archive flags.
+  parts.push(rar5Block([1, 0, 0]));
+  for (const [path, text] of Object.entries(entries)) {
+    const dir = path.endsWith('/');
+    const name = [...new TextEncoder().encode(dir ? path.slice(0, -1) : path)];
+    const data = dir ? new Uint8Array(0) : new TextEncoder().encode(text);
+    const crc = crc32(data);
+    const fileFlags = dir ? 0x01 : 0x04; // a folder, or a file with its data CRC
+    const body = [
+      2, // file header
+      ...(dir ? [0] : [0x02, ...vint(data.length)]), // header flags: a data area follows
+      ...vint(fileFlags),
+      ...vint(data.length),
+      ...vint(dir ? 0x10 : 0x20), // Windows attributes: folder or archive
+      ...(dir ? [] : [crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, (crc >>> 24) & 0xff]),
+      0, // compression: version 0, stored
+      0, // host: Windows
+      ...vint(name.length),
+      ...name,
+    ];
+    parts.push(rar5Block(body, data));
+  }
+  // End of archive: type 5, no flags.
+  parts.push(rar5Block([5, 0, 0]));
+  const all = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.length;
+  }
+  return all;
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FsError, fileSystem } from '../platform/file_system';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/install.memory';
-import { ArchiveMaker, EMPTY_DIR, fixture, HAS_ARCHIVE_TOOLS, TREE } from '../test/archives';
+import { ArchiveMaker, EMPTY_DIR, fixture, HAS_ARCHIVE_TOOLS, rar5Stored, TREE } from '../test/archives';
 import { getExtractDirectory } from './archive_helpers';
 import { logger } from './log';
 import { Unrar } from './unrar';
@@ -83,6 +83,25 @@ describe('the archive extractor on the shipped RAR archives', () => {
     await extract('FileEncByName.rar', fixture('FileEncByName.rar'), '2中文', `${DL}/out2`);
     expect(logLines.join('\n')).toContain('reason=password');
     expect(logLines.join('\n')).not.toMatch(/pw-in-the-log|2中文(?!\.txt)/);
+  });
+});
+
+describe('RAR 5', () => {
+  it('a RAR 5 archive unpacks, Chinese and spaced names and folders included, whatever its name', async () => {
+    const bytes = rar5Stored({ '中文 目录/': '', '中文 目录/b b.txt': '二'.repeat(50), 'a.txt': 'hello\n', '../evil.txt': 'evil' });
+    const r = await extract('download.zip', bytes);
+    expect(r.answer.status).toBe(true);
+    expect(r.files).toEqual({ '中文 目录/b b.txt': '二'.repeat(50), 'a.txt': 'hello\n' });
+    expect(r.strays).toEqual([]);
+    expect(r.answer['skipped']).toEqual([expect.objectContaining({ name: '../evil.txt', why: 'climbs out of the folder' })]);
+  });
+
+  it('a RAR 5 archive with a spoiled byte is corrupt and leaves nothing', async () => {
+    const bytes = rar5Stored({ 'a.txt': 'hello hello hello\n' });
+    bytes[bytes.length - 20] = bytes[bytes.length - 20]! ^ 0xff;
+    const r = await extract('a.rar', bytes);
+    expect(r.answer).toMatchObject({ status: false, reason: 'corrupt' });
+    expect(r.siblings).toEqual(['a.rar']);
   });
 });
 
@@ -227,6 +246,40 @@ describe.skipIf(!HAS_ARCHIVE_TOOLS)('archives made by zip, 7z and tar', () => {
     expect(r.strays).toEqual([]);
     const skipped = (r.answer['skipped'] as { name: string }[]).map((s) => s.name).sort();
     expect(skipped).toEqual(['d/hard.txt', 'd/passwd', 'd/tmp', 'd/tmp/escaped.txt']);
+  });
+});
+
+describe.skipIf(!HAS_ARCHIVE_TOOLS)('one archive split over several extractor instances', () => {
+  const maker = HAS_ARCHIVE_TOOLS ? new ArchiveMaker() : null;
+  afterAll(() => maker?.dispose());
+  const m = () => maker!;
+  beforeEach(async () => {
+    const { unrarChannel } = await import('../platform/unrar_channel');
+    const { MemoryUnrarChannel } = await import('../platform/unrar_channel.memory');
+    unrarChannel.set(new MemoryUnrarChannel(() => fileSystem(), 3));
+  });
+
+  it.each([
+    ['a zip', 'a.zip', () => m().zip(), ''],
+    ['an AES zip', 'a.zip', () => m().aesZip('s3cret'), 's3cret'],
+    ['a solid 7z (one block)', 'a.7z', () => m().sevenZip(), ''],
+    ['a 7z of a block per file', 'a.7z', () => m().make('ns.7z', '7z', (o) => ['a', '-ms=off', o, '.']), ''],
+    ['a tar.xz (never split)', 'a.tar.xz', () => m().tar('J'), ''],
+  ])('%s comes out whole, each file once', async (_label, name, make, password) => {
+    const r = await extract(name, make(), password);
+    expect(r.answer).toMatchObject({ status: true, skipped: [] });
+    expect(r.files).toEqual(TREE);
+    expect(await fileSystem().stat(`${DL}/out/${EMPTY_DIR}`)).toMatchObject({ type: 'directory' });
+    expect(r.strays).toEqual([]);
+  });
+
+  it('a hostile zip reports its bad entry once; a wrong password leaves nothing', async () => {
+    const hostile = await extract('slip.zip', fixture('slip-zip-slip.zip'));
+    expect(Object.keys(hostile.files)).toEqual(['good.txt']);
+    expect(hostile.answer['skipped']).toHaveLength(1);
+    const wrong = await extract('a.7z', m().make('ns-enc.7z', '7z', (o) => ['a', '-ms=off', '-ps3cret', o, '.']), 'wrong', `${DL}/out2`);
+    expect(wrong.answer).toMatchObject({ status: false, reason: 'password' });
+    expect(wrong.siblings).toEqual(['a.7z', 'slip.zip', 'out'].sort());
   });
 });
 
