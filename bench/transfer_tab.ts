@@ -1,18 +1,10 @@
 // Transfer tab benchmark, in Chromium: the tab over 10,000 download records beside the same over 100 — its
 // first render, the longest frame while the download list is scrolled to its end, and one engine progress
 // write until the shared list and the rows are redrawn. Work per record shows as ratios well above 1.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
-// @ts-expect-error plain ES module without types
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { openBenchPage } from './chromium_page';
 import { goalLine, median } from './goal';
 import type { TransferTabSample } from './transfer_tab_page';
 
-const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const GOAL = 2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WHERE: Record<string, string> = {
@@ -22,15 +14,8 @@ const WHERE: Record<string, string> = {
 };
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'qingwu-bench-io-'));
-  await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'bench/transfer_tab.html') } } });
-  const server = await preview({ root: ROOT, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  const address = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({ executablePath: (findChromium as () => string | undefined)(), args: ['--disable-gpu'] });
+  const { page, close } = await openBenchPage('transfer_tab');
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.goto(`${address}bench/transfer_tab.html`);
-    await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true, undefined, { timeout: 60_000 });
     const run = (n: number) => page.evaluate((count) => (window as unknown as { benchTransferTab: (n: number) => Promise<TransferTabSample> }).benchTransferTab(count), n);
     // Warm-up (and the records stored once per size).
     await run(100);
@@ -52,9 +37,7 @@ async function main(): Promise<void> {
     const q = (xs: TransferTabSample[]) => median(xs.map((s) => s.query)).toFixed(1);
     console.log(`transfer tab write, of it until the live list holds the change: 10,000 records ${q(large)} ms, 100 records ${q(small)} ms`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 
