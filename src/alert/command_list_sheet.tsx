@@ -114,17 +114,32 @@ export function SelectAllButton({
   );
 }
 
-const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; item: DiskFileEntity }): ReactNode {
-  void logic.version;
+/**
+ * A file row of the share-code sheets: picture and texts (`children`) tapped as one, the check box at the
+ * right. Class names are "qw-<kind>-row" and "qw-<kind>-check".
+ */
+export function SheetItemRow({
+  item,
+  kind,
+  attrs,
+  checked,
+  onTap,
+  onCheck,
+  children,
+}: {
+  item: DiskFileEntity;
+  kind: string;
+  attrs: Record<string, string>;
+  checked: boolean;
+  onTap: () => void;
+  onCheck: () => void;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <div
-      data-qw-share-item=""
-      data-qw-title={item.title ?? ''}
-      style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}
-    >
+    <div {...attrs} style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}>
       <MyGestureDetector
-        onTap={() => logic.tapRow(item)}
-        className="qw-share-row"
+        onTap={onTap}
+        className={`qw-${kind}-row`}
         style={{
           flex: 1,
           minWidth: 0,
@@ -136,25 +151,11 @@ const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; it
         }}
       >
         <CloudItemPicture item={item} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
-          <MyText size={13} color={k3()} maxLines={2} overflow="ellipsis" className="qw-share-title">
-            {item.title ?? ''}
-          </MyText>
-          <div style={{ display: 'flex', gap: w(8) }}>
-            <MyText size={10} color={k9} weight={400}>
-              {item.createtime ?? ''}
-            </MyText>
-            {item.is_dir === 0 ? (
-              <MyText size={10} color={k9} weight={400}>
-                {item.size ?? ''}
-              </MyText>
-            ) : null}
-          </div>
-        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>{children}</div>
       </MyGestureDetector>
       <MyGestureDetector
-        onTap={() => logic.tapCheck(item)}
-        className="qw-share-check"
+        onTap={onCheck}
+        className={`qw-${kind}-check`}
         style={{
           width: w(32),
           height: w(32),
@@ -164,9 +165,37 @@ const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; it
           cursor: 'pointer',
         }}
       >
-        <CheckView checked={item.selected === true} size={w(14)} />
+        <CheckView checked={checked} size={w(14)} />
       </MyGestureDetector>
     </div>
+  );
+}
+
+const Row = observer(function Row({ logic, item }: { logic: CommandListLogic; item: DiskFileEntity }): ReactNode {
+  void logic.version;
+  return (
+    <SheetItemRow
+      item={item}
+      kind="share"
+      attrs={{ 'data-qw-share-item': '', 'data-qw-title': item.title ?? '' }}
+      checked={item.selected === true}
+      onTap={() => logic.tapRow(item)}
+      onCheck={() => logic.tapCheck(item)}
+    >
+      <MyText size={13} color={k3()} maxLines={2} overflow="ellipsis" className="qw-share-title">
+        {item.title ?? ''}
+      </MyText>
+      <div style={{ display: 'flex', gap: w(8) }}>
+        <MyText size={10} color={k9} weight={400}>
+          {item.createtime ?? ''}
+        </MyText>
+        {item.is_dir === 0 ? (
+          <MyText size={10} color={k9} weight={400}>
+            {item.size ?? ''}
+          </MyText>
+        ) : null}
+      </div>
+    </SheetItemRow>
   );
 });
 

@@ -9,15 +9,13 @@ import { k3, k6, k9, kWhite } from '../utils/colors';
 import { assetUrl } from '../utils/extensions';
 import { sp, w } from '../utils/size';
 import { showShortToast } from '../utils/toast';
-import { CheckView } from '../widgets/check_view';
-import { CloudItemPicture } from '../widgets/cloud_item_picture';
 import { MyButton } from '../widgets/my_button';
 import { MyGestureDetector } from '../widgets/my_gesture_detector';
 import { MyText } from '../widgets/my_text';
 import { showOverlay, type OverlayPromise } from '../widgets/overlay_host';
 import { safeAreaBottom } from '../content/launch/safe_area';
 import { MobileLoginLogic } from '../content/login/mobile_login_logic';
-import { CloseIcon, commandSheetFrame, SelectAllButton, SheetRows } from './command_list_sheet';
+import { CloseIcon, commandSheetFrame, SelectAllButton, SheetItemRow, SheetRows } from './command_list_sheet';
 
 export const SIGN_IN_FIRST = '请先登录...';
 
@@ -28,48 +26,14 @@ export class CommandListViewTempLogic extends BaseLogic {
 
 const PreviewRow = function PreviewRow({ item, ask }: { item: DiskFileEntity; ask: () => void }): ReactNode {
   return (
-    <div
-      data-qw-preview-item=""
-      style={{ height: w(60), flex: 'none', display: 'flex', alignItems: 'center', background: kWhite() }}
-    >
-      <MyGestureDetector
-        onTap={ask}
-        className="qw-preview-row"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: w(16),
-          cursor: 'pointer',
-        }}
-      >
-        <CloudItemPicture item={item} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
-          <MyText size={13} color={k3()}>
-            {item.title ?? ''}
-          </MyText>
-          <MyText size={10} color={k9} weight={400}>
-            {item.createtime ?? ''}
-          </MyText>
-        </div>
-      </MyGestureDetector>
-      <MyGestureDetector
-        onTap={ask}
-        className="qw-preview-check"
-        style={{
-          width: w(32),
-          height: w(32),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <CheckView checked={item.selected === true} size={w(14)} />
-      </MyGestureDetector>
-    </div>
+    <SheetItemRow item={item} kind="preview" attrs={{ 'data-qw-preview-item': '' }} checked={item.selected === true} onTap={ask} onCheck={ask}>
+      <MyText size={13} color={k3()}>
+        {item.title ?? ''}
+      </MyText>
+      <MyText size={10} color={k9} weight={400}>
+        {item.createtime ?? ''}
+      </MyText>
+    </SheetItemRow>
   );
 };
 
