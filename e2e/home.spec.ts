@@ -98,8 +98,12 @@ test('a share code on the clipboard opens the extraction on the return to the fo
   await expect(sheet).toHaveCount(0);
 
   await page.evaluate(() => navigator.clipboard.writeText('复制这段口令 QWK7P3XM 打开青梧网盘'));
-  await backgroundAndBack(page);
-  await expect(sheet).toBeVisible();
+  // The browser refuses a clipboard read while the page lacks focus (a loaded machine can delay it), and a
+  // refused read waits for the next return: return again until the sheet shows.
+  await expect(async () => {
+    await backgroundAndBack(page);
+    await expect(sheet).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await expect(sheet.locator('.qw-share-folder')).toHaveText('口令');
   await expect(sheet.locator('[data-qw-share-item]')).toHaveCount(3);
   await expect(sheet).toContainText('年度工作总结.docx');
