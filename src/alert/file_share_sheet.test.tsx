@@ -126,7 +126,8 @@ describe('the share sheet', () => {
       [createCalls()[0]!.ids, '-1', ''],
       [createCalls()[0]!.ids, '7', ''],
     ]);
-    expect(memoryPlatform().qqSdk.journal.of('shareWebPage').map((c) => (c.args[0] as { scene: string }).scene)).toEqual(['qzone']);
+    // The QQ card names its logo file by a digest, which settles outside the microtask queue.
+    await vi.waitFor(() => expect(memoryPlatform().qqSdk.journal.of('shareWebPage').map((c) => (c.args[0] as { scene: string }).scene)).toEqual(['qzone']));
   });
 
   it('an answer without data keeps the sheet open without a message', async () => {
