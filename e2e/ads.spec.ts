@@ -92,12 +92,18 @@ test('a non-member watches the reward video: the running download goes faster fo
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
   await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBeGreaterThan(0);
   expect(await page.evaluate((i) => window.__qingwuOss!().download(i), id)).toBe(true);
-  await tabButton(page, 2).click();
-
-  const boostCard = home(page).locator('[data-qw-speed-boost]');
-  await expect(boostCard).toContainText('你有一张极速通道体验券待使用', { timeout: 15_000 });
   const objectPath = `drive/`;
   await expect.poll(async () => (await serviceReport<{ method: string; path: string }[]>(request, 'object-store/requests')).some((e) => e.method === 'GET' && e.path.includes(objectPath)), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.__qingwuOss!().downloadTotalSpeed), { timeout: 15_000 }).toBeGreaterThan(0);
+  await tabButton(page, 2).click();
+
+  // A non-member's list coming into view while a download moves offers the price pop-up first.
+  const priceSheet = page.locator('.qw-overlay:not([data-state="closing"])', { hasText: '开通超级会员' });
+  await expect(priceSheet).toBeVisible({ timeout: 15_000 });
+  await priceSheet.getByRole('button', { name: '关闭' }).click();
+  await expect(priceSheet).toHaveCount(0);
+  const boostCard = home(page).locator('[data-qw-speed-boost]');
+  await expect(boostCard).toContainText('你有一张极速通道体验券待使用', { timeout: 15_000 });
 
   // The video may still be loading at the first tap: the card then asks to wait.
   const video = page.locator('[data-qw-reward-ad]');

@@ -84,7 +84,9 @@ test('records left in every state by an earlier run are paused when the home scr
           for (const userId of [10001, 77]) {
             for (const status of [0, 1, 2, 3, 4, 5]) {
               for (const type of [0, 1]) {
-                table.add({ ...base, taskId: `t${userId}_${type}_${status}`, userId, type, status, speed: 500, startTime: 1000 + status, fileName: `文件${type}-${status}.bin` });
+                // One finished upload never got bound into the drive (the app closed while it was bound).
+                const fileId = type === 0 && status === 3 && userId === 77 ? 0 : 9;
+                table.add({ ...base, fileId, taskId: `t${userId}_${type}_${status}`, userId, type, status, speed: 500, startTime: 1000 + status, fileName: `文件${type}-${status}.bin` });
               }
             }
           }
@@ -104,8 +106,10 @@ test('records left in every state by an earlier run are paused when the home scr
     .poll(async () => (await storedRecords(page)).filter(([, status, speed]) => [0, 1, 5].includes(status) || speed !== 0).length, { timeout: 15_000 })
     .toBe(0);
   const records = await storedRecords(page);
-  expect(records.filter(([, s]) => s === 3)).toHaveLength(4);
-  expect(records.filter(([, s]) => s === 4)).toHaveLength(4);
+  // The unbound upload is failed, so that its retry binds it.
+  expect(records.filter(([, s]) => s === 3)).toHaveLength(3);
+  expect(records.filter(([, s]) => s === 4)).toHaveLength(5);
+  expect(records.find(([id]) => id === 't77_0_3')?.[1]).toBe(4);
   expect(records).toHaveLength(24);
   // The transfer tab lists only the signed-in user's downloads.
   await page.locator('[data-route="/homePage"] [data-qw-tab-button="2"]').click();

@@ -290,6 +290,8 @@ describe('the member tab', () => {
   });
 
   it('the end of a signed-in period releases the count-down of the registered home controller', () => {
+    // The registered controller starts the home screen; its engine start is not this test's.
+    vi.spyOn(oss(), 'initSdk').mockResolvedValue();
     const logic = tabParentLogic();
     logic.initProductAnimation(timerTicker, 30);
     const controller = logic.productAnimationController!;

@@ -100,6 +100,24 @@ describe('start-up', () => {
     expect(SP.initOssTime).toBe(clock.now());
   });
 
+  it('leaves a transfer begun while the start waits for its credentials running, and its native task alone', async () => {
+    await store.addAll([rec('old', FileIoStatus.running)]);
+    let answer: () => void = () => {};
+    const original = vi.mocked(ApiNet.request).getMockImplementation()!;
+    vi.mocked(ApiNet.request).mockImplementation(async (path, opts) => {
+      if (path === '/aliyun/sts_token') await new Promise<void>((r) => (answer = r));
+      return original(path, opts);
+    });
+    serve('/aliyun/sts_token', STS);
+    const start = oss().initSdk();
+    await vi.waitFor(() => expect(requests('/aliyun/sts_token')).toHaveLength(1));
+    await store.add(rec('new', FileIoStatus.running));
+    answer();
+    await start;
+    expect(Object.fromEntries(Object.entries(await stored()).map(([id, r]) => [id, r.status]))).toEqual({ old: FileIoStatus.paused, new: FileIoStatus.running });
+    expect(p.ossBridge.callsOf('cancelTask')).toEqual(['old']);
+  });
+
   it('a failed credential request is a toast, and then nothing is reset', async () => {
     await store.addAll([rec('r', FileIoStatus.running)]);
     await oss().initSdk();

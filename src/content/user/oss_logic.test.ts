@@ -5,6 +5,7 @@ import { BaseEntity } from '../../entity/base_entity';
 import { MemberEquityEntity } from '../../entity/member_equity_entity';
 import { ApiNet } from '../../utils/api_net';
 import { logicRegistry } from '../../utils/base_logic';
+import { isUnboundUpload } from '../../utils/oss/reading_rules';
 import { SP } from '../../utils/sp';
 import { dismissLoading, showLoading, showShortToast } from '../../utils/toast';
 import { CANCEL_WAIT_MS, MANUAL_CANCEL, oss, OssLogic } from './oss_logic';
@@ -113,6 +114,19 @@ describe('lists and start', () => {
         q: [2, 0],
       }),
     );
+  });
+
+  it('initSdk leaves a finished native or instant upload that was never bound failed with its bytes held, so its retry binds it', async () => {
+    const up = (taskId: string, bucket: string, fileId: number) => Object.assign(rec(taskId, FileIoStatus.finished, bucket, FileIoType.upload), { fileId, total: 40, current: 40 });
+    const unbound = up('native', 'b', 0);
+    await store.addAll([unbound, up('bound', 'b', 12), up('gateway', 'https://gw', 0), rec('down', FileIoStatus.finished, 'b')]);
+    // The native result writes no last progress.
+    await store.update(unbound, { current: 10 });
+    vi.spyOn(ApiNet, 'request').mockResolvedValue(BaseEntity.fromJson({ code: 200, msg: 'ok', data: {} }) as never);
+    await oss().initSdk();
+    const byId = Object.fromEntries((await store.all()).map((r) => [r.taskId, r]));
+    expect(Object.fromEntries(Object.entries(byId).map(([id, r]) => [id, r.status]))).toEqual({ native: 4, bound: 3, gateway: 3, down: 3 });
+    expect(isUnboundUpload(byId['native']!)).toBe(true);
   });
 
   it('after the user became a member, chunk downloads whose lift failed or that do not run wait for one; others are skipped', async () => {

@@ -1,7 +1,7 @@
 // The transfer engine's controller: composes the record lists, the credentials, the native events and
 // the queue (src/utils/oss/), and offers the start, the pause and the deletion of records.
 import { makeObservable, observable } from 'mobx';
-import { FileIoStatus, FileIoType, FileIoDataRM } from '../../database/file_io_data_rm';
+import { FileIoStatus, FileIoType, FileIoDataRM, recordKey } from '../../database/file_io_data_rm';
 import { getRecordStore, type LiveRecordList, type RecordStore } from '../../database/record_store';
 import { DiskFileEntity } from '../../entity/disk_file_entity';
 import { StsEntity } from '../../entity/sts_entity';
@@ -22,7 +22,7 @@ import { buildExternalUploadUrl, ChunkDownloader, DEFAULT_DOWNLOAD_TIMEOUTS, typ
 import { generateUniqueFileName, resolveDownloadTotal } from '../../utils/oss/download_names';
 import { DownloadSpeed, kbPerSecondToOssBitsPerSecond } from '../../utils/oss/download_speed';
 import { openToken, sealToken } from '../../utils/oss/token_vault';
-import { isMinioUploadRecord, isUnboundUpload, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
+import { isFinishedUnboundUpload, isMinioUploadRecord, isUnboundUpload, normalizeUploadDomain, readIntValue, readStringValue, resolveServerTaskKey } from '../../utils/oss/reading_rules';
 import { TransferLists } from '../../utils/oss/record_lists';
 import { generateTaskId, isLocalTaskId } from '../../utils/oss/task_id';
 import { defaultOnlineUnzipDeps, OnlineUnzip, refreshUnzipList } from '../../utils/oss/online_unzip';
@@ -233,8 +233,8 @@ export class OssLogic extends BaseLogic {
 
   /**
    * The engine's start: the user's lists made again, fresh credentials, the speed limit re-applied,
-   * every native task of an earlier run cancelled and every record left moving marked paused with
-   * speed 0. A failure is shown as a toast and ends the steps after it.
+   * every native task of an earlier run cancelled and every record it left moving marked paused with
+   * speed 0 (a finished upload left unbound, failed); records made meanwhile are this run's. A failure is shown as a toast and ends the steps after it.
    */
   async initSdk(): Promise<void> {
     this.lists.remake();
@@ -248,11 +248,17 @@ export class OssLogic extends BaseLogic {
       token.abort(ENGINE_STOP);
     }
     try {
+      // What was stored before this start; a transfer begun while the steps below wait is left running.
+      const left = new Set((await this.recordStore.all()).map(recordKey));
       await this.reInitOssSDK();
       await this.updateDownloadSpeedLimit();
-      for (const r of await this.recordStore.all()) this.bridge.cancelTask(r.taskId).catch(() => {});
-      await this.recordStore.updateWhere(null, (r) => {
-        if (r.status !== FileIoStatus.finished && r.status !== FileIoStatus.failed) r.status = FileIoStatus.paused;
+      for (const r of await this.recordStore.all()) if (left.has(recordKey(r))) this.bridge.cancelTask(r.taskId).catch(() => {});
+      await this.recordStore.updateWhere((r) => left.has(recordKey(r)), (r) => {
+        if (isFinishedUnboundUpload(r)) {
+          // Closed while binding: failed with its bytes held, so its retry binds it.
+          r.status = FileIoStatus.failed;
+          r.current = r.total;
+        } else if (r.status !== FileIoStatus.finished && r.status !== FileIoStatus.failed) r.status = FileIoStatus.paused;
         r.speed = 0;
       });
     } catch (e) {

@@ -78,6 +78,14 @@ export function resolveServerTaskKey(record: FileIoDataRM, serverTaskKeys: Reado
  * A native or instant upload whose bytes reached storage but whose binding failed: its retry is set up
  * again from the pre-upload, which finds the content held. Chunk uploads resume their gateway upload.
  */
+/**
+ * A native or instant upload reported finished whose binding never answered (the app was closed while it
+ * ran): its file is not in the drive yet.
+ */
+export function isFinishedUnboundUpload(record: Pick<FileIoDataRM, 'type' | 'status' | 'fileId' | 'bucketName'>): boolean {
+  return record.type === FileIoType.upload && record.status === FileIoStatus.finished && !record.fileId && !isMinioUploadRecord(record);
+}
+
 export function isUnboundUpload(record: Pick<FileIoDataRM, 'type' | 'status' | 'fileId' | 'total' | 'current' | 'bucketName'>): boolean {
   const total = record.total ?? 0;
   return record.type === FileIoType.upload && record.status === FileIoStatus.failed && !record.fileId && total > 0 && (record.current ?? 0) >= total && !isMinioUploadRecord(record);
