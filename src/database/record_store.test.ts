@@ -2,7 +2,7 @@ import Dexie from 'dexie';
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileIoDataRM, FileIoStatus, FileIoType, recordKey, type FileIoDataRMInit } from './file_io_data_rm';
-import { getRecordStore, RecordStore, RECORD_DB_NAME, setRecordStore, type LiveRecordList } from './record_store';
+import { getRecordStore, RecordStore, RECORD_DB_NAME, RECORD_SCHEMA_VERSION, setRecordStore, type LiveRecordList } from './record_store';
 
 const opened: RecordStore[] = [];
 const lives: LiveRecordList[] = [];
@@ -276,10 +276,13 @@ describe('live lists', () => {
 });
 
 describe('schema versions', () => {
-  it('opens a database of version 3 under version 4 with its records', async () => {
-    const name = `records_v3_${Date.now()}`;
+  it.each([
+    [3, '++rid, taskId, userId'],
+    [4, '++rid, taskId, userId, type, status, startTime'],
+  ])('opens a database of version %i under the current version with its records', async (version, stores) => {
+    const name = `records_v${version}_${Date.now()}`;
     const old = new Dexie(name);
-    old.version(3).stores({ FileIoDataRM: '++rid, taskId, userId' });
+    old.version(version).stores({ FileIoDataRM: stores });
     await old.open();
     await old.table('FileIoDataRM').bulkAdd([
       { taskId: 'old1', userId: 1, bucketName: 'b', startTime: 10, type: 1, status: 1 },
@@ -290,7 +293,7 @@ describe('schema versions', () => {
 
     const store = await RecordStore.open(name);
     opened.push(store);
-    expect(store.db.verno).toBe(4);
+    expect(store.db.verno).toBe(RECORD_SCHEMA_VERSION);
     const list = await store.listByTypeAndUser(1, 1);
     expect(list.map((r) => r.taskId)).toEqual(['old2', 'old1']);
     expect([list[0]?.status, list[0]?.fileType, list[0]?.hasPasswd, list[0]?.fileId]).toEqual([0, 100, 0, 0]);

@@ -31,10 +31,13 @@ import {
 
 /** The database's name: its default place within the app's storage. */
 export const RECORD_DB_NAME = 'file_io_records';
-export const RECORD_SCHEMA_VERSION = 4;
+export const RECORD_SCHEMA_VERSION = 5;
 const TABLE = 'FileIoDataRM';
 // A hidden auto-increment key: taskId is not unique. The indexes serve the queries below.
-const STORES = '++rid, taskId, userId, type, status, startTime';
+const STORES_V4 = '++rid, taskId, userId, type, status, startTime';
+// A user's uploads or downloads by one index: a plain index read, which live lists keep in memory and
+// update in place on a write instead of reading every record again.
+const STORES = `${STORES_V4}, [userId+type]`;
 
 /** A change of a stored record: new values, or a function that changes the record it is handed. */
 export type RecordChange = Partial<Omit<FileIoDataRMFields, 'userId' | 'startTime' | 'type'>> | ((record: FileIoDataRM) => void);
@@ -45,9 +48,10 @@ class RecordDatabase extends Dexie {
   constructor(name: string) {
     super(name);
     // Versions before 4 held the same object type; nothing to migrate.
-    this.version(RECORD_SCHEMA_VERSION)
-      .stores({ [TABLE]: STORES })
+    this.version(4)
+      .stores({ [TABLE]: STORES_V4 })
       .upgrade(() => {});
+    this.version(RECORD_SCHEMA_VERSION).stores({ [TABLE]: STORES });
     this.records = this.table(TABLE);
   }
 }
@@ -229,7 +233,7 @@ export class RecordStore {
 
   /** "type == $0 AND userId == $1 SORT(startTime desc)": a user's uploads (0) or downloads (1). */
   async listByTypeAndUser(type: number, userId: number): Promise<FileIoDataRM[]> {
-    const rows = await this.table.where('userId').equals(userId).and((r) => r.type === type).toArray();
+    const rows = await this.table.where('[userId+type]').equals([userId, type]).toArray();
     return rows.map(fromRow).sort(newestFirst);
   }
 
