@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 // The browser layers as installed by the app, reached through window.__qingwuPlatform (end-to-end builds only).
@@ -33,6 +34,7 @@ declare global {
   interface Window {
     __qingwuPlatform: {
       fileSystem: Fs;
+      fileMd5: { md5(path: string): Promise<string> };
       shareReceiver: { receive(files: File[]): Promise<{ path: string; type: string }[]> };
       appLifecycle: { exitApp(): void; exitCount: number };
       imageCompressor: { compress(b: Blob, o: { quality: number; minWidth: number; minHeight: number }): Promise<Blob> };
@@ -156,6 +158,27 @@ test.describe('browser file system', () => {
     expect(paths.second).toBe('two');
     expect(paths.same).toBe(true);
   });
+});
+
+test("the hashing worker gives a file's MD5 over many slices read ahead, and refuses a missing file", async ({ page }) => {
+  await ready(page);
+  // 21 MiB and 5 bytes: five whole slices and a short one.
+  const size = 21 * 1024 * 1024 + 5;
+  const out = await page.evaluate(async (n) => {
+    const { fileSystem: fs, fileMd5 } = window.__qingwuPlatform;
+    const path = `${fs.sharedStorage}/Download/hash-me.bin`;
+    const bytes = new Uint8Array(n);
+    for (let i = 0; i < n; i++) bytes[i] = (i * 31 + (i >> 11)) & 255;
+    await fs.writeFile(path, bytes);
+    const digest = await fileMd5.md5(path);
+    await fs.delete(path);
+    const missing = await fileMd5.md5(`${fs.sharedStorage}/Download/none.bin`).then(() => 'hashed', (e: unknown) => String(e));
+    return { digest, missing };
+  }, size);
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 31 + (i >> 11)) & 255;
+  expect(out.digest).toBe(createHash('md5').update(bytes).digest('hex'));
+  expect(out.missing).toContain('文件不存在');
 });
 
 test.describe('media and sharing', () => {

@@ -8,15 +8,29 @@ type Message =
   | { id: number; type: 'digest' }
   | { id: number; type: 'file'; file: Blob; slice: number };
 
-/** Reads the next slice while the current one is hashed: at most two slices are held. */
+// Slices read while one is hashed: each read of a file's blob waits mostly on the browser, so a few under
+// way at once keep the hashing busy.
+const READS_AHEAD = 4;
+
+/** Reads the next slices while the current one is hashed: at most READS_AHEAD + 1 slices are held. */
 async function hashBlob(file: Blob, slice: number): Promise<string> {
   const h = await createMD5();
   h.init();
-  const read = (at: number) => (at < file.size ? file.slice(at, Math.min(file.size, at + slice)).arrayBuffer() : null);
-  let next = read(0);
-  for (let at = 0; next; at += slice) {
-    const bytes = await next;
-    next = read(at + slice);
+  const reads: Promise<ArrayBuffer>[] = [];
+  let nextAt = 0;
+  const readAhead = () => {
+    while (reads.length < READS_AHEAD && nextAt < file.size) {
+      const read = file.slice(nextAt, Math.min(file.size, nextAt + slice)).arrayBuffer();
+      // A failure is thrown where the read is awaited; the reads after it are dropped.
+      read.catch(() => undefined);
+      reads.push(read);
+      nextAt += slice;
+    }
+  };
+  readAhead();
+  while (reads.length > 0) {
+    const bytes = await reads.shift()!;
+    readAhead();
     h.update(new Uint8Array(bytes));
   }
   return h.digest('hex');
