@@ -54,8 +54,12 @@ async function main(): Promise<void> {
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
     await beforeStart(page, { prefs: { token, isAgreement: true }, ad: NO_SPLASH_AD, everyLoad: true });
+    // Downloads post their notification first, as on the phone once it is allowed.
+    await page.context().grantPermissions(['notifications'], { origin: new URL(address).origin });
     await page.goto(address);
     await page.waitForFunction(() => (window.__qingwuNav?.routeNames() ?? []).includes('/homePage'), null, { timeout: 60_000 });
+    // The home screen starts the transfer engine, which pauses what is moving then: the downloads wait for it.
+    await page.waitForSelector('[data-route="/homePage"] [data-qw-tab-button="2"]', { timeout: 60_000 });
     await page.waitForFunction(() => window.__qingwuOss?.().userId === 10001, null, { timeout: 60_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
