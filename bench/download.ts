@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeStart, NO_SPLASH_AD } from '../e2e/support';
+import { beforeStart, homeMounted, NO_SPLASH_AD } from '../e2e/support';
 import { startService } from '../service/app';
 import { PUBLIC_KEY_ASSET } from '../service/config';
 import { startAppServer } from './app_server';
@@ -58,8 +58,7 @@ async function main(): Promise<void> {
     await page.context().grantPermissions(['notifications'], { origin: new URL(address).origin });
     await page.goto(address);
     await page.waitForFunction(() => (window.__qingwuNav?.routeNames() ?? []).includes('/homePage'), null, { timeout: 60_000 });
-    // The home screen starts the transfer engine, which pauses what is moving then: the downloads wait for it.
-    await page.waitForSelector('[data-route="/homePage"] [data-qw-tab-button="2"]', { timeout: 60_000 });
+    await homeMounted(page);
     await page.waitForFunction(() => window.__qingwuOss?.().userId === 10001, null, { timeout: 60_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { beforeStart, control, resetService, routeNames, serviceReport, toast, tokenFor } from './support';
+import { beforeStart, control, homeMounted, resetService, routeNames, serviceReport, toast, tokenFor } from './support';
 
 // Ads as a new user meets them: the splash at a later start, the tabs' banners, and the reward video's
 // download boost with the rates the service sees.
@@ -12,6 +12,7 @@ async function signedInStart(page: Page, request: APIRequestContext, ad: Record<
   await beforeStart(page, { prefs: { token, isAgreement: true }, ad });
   await page.goto('/');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
+  await homeMounted(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
+import { beforeStart, control, homeMounted, resetService, routeNames, serviceReport, tokenFor } from './support';
 
 // Resuming a download posts the download notification first.
 test.use({ permissions: ['notifications'] });
@@ -16,6 +16,7 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   await page.goto('/');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
+  await homeMounted(page);
 }
 
 async function addFile(request: APIRequestContext, title: string, size: number, ossType: number): Promise<number> {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NO_SPLASH_AD, beforeStart, control, resetService, routeNames, serviceReport, tokenFor } from './support';
+import { beforeStart, control, homeMounted, NO_SPLASH_AD, resetService, routeNames, serviceReport, tokenFor } from './support';
 import { ProfileBrowser, mixKinds, reliabilitySettings, runUnderDisruption, type TransferKind } from './reliability/harness';
 
 // Downloads and uploads of mixed sizes over both transports while the page reloads and the browser process is killed
@@ -192,6 +192,7 @@ const uploadKind: TransferKind<UploadSource> = {
 
 async function appReady(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/homePage']);
+  await homeMounted(page);
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
   // A download started before the profile arrives is queued without a task.
   await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), { timeout: 15_000 }).toBe(10001);

@@ -93,6 +93,14 @@ export async function waitForNav(page: Page): Promise<void> {
 /** The open routes, bottom first; none while the hooks are not there yet. */
 export const routeNames = (page: Page) => page.evaluate(() => window.__qingwuNav?.routeNames() ?? []);
 
+/**
+ * The home screen is mounted, so the transfer engine has begun its start, which cancels and pauses whatever
+ * moves by then: downloads started through the engine wait for this.
+ */
+export async function homeMounted(page: Page): Promise<void> {
+  await page.locator('[data-route="/homePage"] [data-qw-tab-button="2"]').waitFor({ timeout: 15_000 });
+}
+
 /** Opens a route without waiting for its result (that only comes when the route is popped). */
 export const pushRoute = (page: Page, name: string) => page.evaluate((n) => void window.__qingwuNav!.push(n), name);
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { beforeStart, control, png, resetService, routeNames, serviceReport, tokenFor } from './support';
+import { beforeStart, control, homeMounted, png, resetService, routeNames, serviceReport, tokenFor } from './support';
 
 // The transfer tab as a user meets it: the segments with their dots, headers and chips, the upload list's
 // pause and resume, the online-unzip list in pages, and the previews a finished row opens.
@@ -17,6 +17,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, username = '
   await page.goto('/');
   await expect.poll(() => routeNames(page), SLOW).toEqual(['/homePage']);
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
+  await homeMounted(page);
   // Without the profile the transfer limits read 0 and transfers would be queued.
   await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), SLOW).toBeGreaterThan(0);
 }

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { ArchiveMaker, hasTool } from '../src/test/archives';
-import { beforeStart, control, NO_SPLASH_AD, resetService, route, routeNames, toast, tokenFor, top } from './support';
+import { beforeStart, control, homeMounted, NO_SPLASH_AD, resetService, route, routeNames, toast, tokenFor, top } from './support';
 
 // Archives downloaded from the drive and unpacked on the phone from the transfer tab: the confirmation,
 // the password when the archive has one, the folder browsed page by page, a file opened with another app.
@@ -14,6 +14,7 @@ async function openSignedIn(page: Page, request: APIRequestContext, username: st
   await page.goto('/');
   await expect.poll(() => routeNames(page), SLOW).toEqual(['/homePage']);
   await page.waitForFunction(() => Boolean(window.__qingwuOss));
+  await homeMounted(page);
   // A download started before the profile arrives waits in the queue.
   await expect.poll(() => page.evaluate(() => window.__qingwuOss!().userId), SLOW).toBe(USER_IDS[username]);
 }
