@@ -234,7 +234,8 @@ export class OssLogic extends BaseLogic {
   /**
    * The engine's start: the user's lists made again, fresh credentials, the speed limit re-applied,
    * every native task of an earlier run cancelled and every record it left moving marked paused with
-   * speed 0 (a finished upload left unbound, failed); records made meanwhile are this run's. A failure is shown as a toast and ends the steps after it.
+   * speed 0 (a finished upload left unbound, failed); records made meanwhile are this run's. A failure
+   * is shown as a toast and ends the steps after it.
    */
   async initSdk(): Promise<void> {
     this.lists.remake();
