@@ -3,11 +3,10 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { safeAreaBottom, safeAreaTop } from '../content/launch/safe_area';
-import { hexColor, k3, kWhite } from '../utils/colors';
-import { assetUrl } from '../utils/extensions';
-import { sp, w } from '../utils/size';
+import { hexColor, kWhite } from '../utils/colors';
+import { w } from '../utils/size';
 import { FileOptionController, OPTION_PANEL_UNITS, OPTION_SLIDE_MS, OPTION_TOP_PX } from './file_option_controller';
-import { MyGestureDetector } from './my_gesture_detector';
+import { OptionCell } from './option_cell';
 import { SelectionTopBar } from './selection_top_bar';
 import { useHandOver } from './use_hand_over';
 
@@ -25,33 +24,9 @@ const OptionGrid = observer(function OptionGrid({ controller }: { controller: Fi
   const columns = controller.mode?.columnCount ?? 5;
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, rowGap: w(10) }}>
-      {controller.optionList.map((option) => {
-        const enabled = controller.canOption(option);
-        return (
-          <MyGestureDetector
-            key={option.name}
-            onTap={() => (enabled ? void controller.handlerFile(option) : undefined)}
-            className="qw-file-option"
-          >
-            <div
-              role="button"
-              aria-disabled={enabled ? undefined : true}
-              data-qw-option={option.name}
-              style={{
-                opacity: enabled ? 1 : 0.3,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: w(8),
-                cursor: enabled ? 'pointer' : 'default',
-              }}
-            >
-              <img src={assetUrl(option.icon)} alt="" style={{ width: w(18), height: w(18), display: 'block' }} />
-              <span style={{ fontSize: sp(11), color: k3() }}>{option.label}</span>
-            </div>
-          </MyGestureDetector>
-        );
-      })}
+      {controller.optionList.map((option) => (
+        <OptionCell key={option.name} option={option} enabled={controller.canOption(option)} onTap={() => void controller.handlerFile(option)} marker="data-qw-option" />
+      ))}
     </div>
   );
 });

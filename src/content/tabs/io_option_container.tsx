@@ -4,9 +4,8 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { safeAreaBottom, safeAreaTop } from '../launch/safe_area';
 import { hexColor, k3, kE, kWhite } from '../../utils/colors';
-import { assetUrl } from '../../utils/extensions';
-import { sp, w } from '../../utils/size';
-import { MyGestureDetector } from '../../widgets/my_gesture_detector';
+import { w } from '../../utils/size';
+import { OptionCell } from '../../widgets/option_cell';
 import { SelectionTopBar } from '../../widgets/selection_top_bar';
 import { useHandOver } from '../../widgets/use_hand_over';
 import { IO_OPTION_PANEL_UNITS, IO_OPTION_SLIDE_MS, IoOptionController } from './io_option_controller';
@@ -19,22 +18,9 @@ const slide = `transform ${IO_OPTION_SLIDE_MS}ms linear, visibility ${IO_OPTION_
 const OptionRow = observer(function OptionRow({ controller }: { controller: IoOptionController }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${controller.optionList.length}, 1fr)` }}>
-      {controller.optionList.map((option) => {
-        const enabled = controller.canOption(option);
-        return (
-          <MyGestureDetector key={option.name} onTap={() => (enabled ? void controller.handlerFile(option) : undefined)} className="qw-file-option">
-            <div
-              role="button"
-              aria-disabled={enabled ? undefined : true}
-              data-qw-io-option={option.name}
-              style={{ opacity: enabled ? 1 : 0.3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), cursor: enabled ? 'pointer' : 'default' }}
-            >
-              <img src={assetUrl(option.icon)} alt="" style={{ width: w(18), height: w(18), display: 'block' }} />
-              <span style={{ fontSize: sp(11), color: k3() }}>{option.label}</span>
-            </div>
-          </MyGestureDetector>
-        );
-      })}
+      {controller.optionList.map((option) => (
+        <OptionCell key={option.name} option={option} enabled={controller.canOption(option)} onTap={() => void controller.handlerFile(option)} marker="data-qw-io-option" />
+      ))}
     </div>
   );
 });
